@@ -1,0 +1,22 @@
+import { InjectionToken, Type } from '@angular/core';
+import { PageName } from './page-names';
+
+export type PageLoader = () => Promise<Type<unknown>>;
+export type PageRegistry = Partial<Record<PageName | string, PageLoader>>;
+
+/**
+ * Every page that is built, loaded on its first opening into a chunk of its own. The module
+ * loader caches each chunk; every opening creates a fresh instance.
+ */
+export const APP_PAGES: PageRegistry = {
+  CenterPage: () => import('../pages/center/center').then((m) => m.CenterPage),
+  HomePage: () => import('../pages/home/home').then((m) => m.HomePage),
+  LoginPage: () => import('../pages/login/login').then((m) => m.LoginPage),
+  NearPage: () => import('../pages/near/near').then((m) => m.NearPage),
+  TabsPage: () => import('../pages/tabs/tabs').then((m) => m.TabsPage),
+};
+
+export const PAGE_REGISTRY = new InjectionToken<PageRegistry>('PageRegistry', {
+  providedIn: 'root',
+  factory: () => APP_PAGES,
+});

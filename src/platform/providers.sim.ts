@@ -1,0 +1,33 @@
+import { EnvironmentProviders, Injector, Provider, inject, provideAppInitializer } from '@angular/core';
+import { SHARED_SERVICES } from '../app/shared-services';
+import { APP_EXIT } from './app-exit/app-exit';
+import { SimulatedAppExit } from './app-exit/simulated-app-exit';
+import { DEVICE_INFO } from './device/device';
+import { SimulatedDeviceInfo } from './device/simulated-device';
+import { IndexedDbKeyValueStore } from './key-value-store/indexeddb-key-value-store';
+import { KEY_VALUE_STORE } from './key-value-store/key-value-store';
+import { KEYBOARD } from './keyboard/keyboard';
+import { SimulatedKeyboard } from './keyboard/simulated-keyboard';
+import { NETWORK_INFO } from './network/network';
+import { SimulatedNetworkInfo } from './network/simulated-network';
+import { installSimControl } from './sim/sim-control';
+import { SPLASH_SCREEN } from './splash-screen/splash-screen';
+import { SimulatedSplashScreen } from './splash-screen/simulated-splash-screen';
+import { STATUS_BAR } from './status-bar/status-bar';
+import { SimulatedStatusBar } from './status-bar/simulated-status-bar';
+
+/** The browser build: a simulated phone, driven through window.__sim. */
+export const platformProviders: (Provider | EnvironmentProviders)[] = [
+  SimulatedNetworkInfo,
+  SimulatedKeyboard,
+  SimulatedSplashScreen,
+  SimulatedAppExit,
+  { provide: NETWORK_INFO, useExisting: SimulatedNetworkInfo },
+  { provide: KEYBOARD, useExisting: SimulatedKeyboard },
+  { provide: SPLASH_SCREEN, useExisting: SimulatedSplashScreen },
+  { provide: APP_EXIT, useExisting: SimulatedAppExit },
+  { provide: DEVICE_INFO, useClass: SimulatedDeviceInfo },
+  { provide: STATUS_BAR, useClass: SimulatedStatusBar },
+  { provide: KEY_VALUE_STORE, useClass: IndexedDbKeyValueStore },
+  provideAppInitializer(() => installSimControl(inject(Injector), SHARED_SERVICES)),
+];

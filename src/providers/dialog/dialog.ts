@@ -1,0 +1,167 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  ActionSheetButton,
+  ActionSheetController,
+  AlertController,
+  AlertInput,
+  IonicSafeString,
+  LoadingController,
+  ModalController,
+  ModalOptions,
+  PopoverController,
+  PopoverOptions,
+  ToastController,
+} from '@ionic/angular';
+import { NavService, PageParams } from '../nav/nav';
+import { RichTextProvider } from '../rich-text/rich-text';
+
+export type ToastPosition = 'top' | 'middle' | 'bottom';
+
+export interface PromptResult {
+  code: 0 | 1;
+  data: Record<string, string>;
+}
+
+export interface PromptInput {
+  name: string;
+  placeholder?: string;
+  type?: AlertInput['type'];
+}
+
+export interface LoadingHandle {
+  dismiss(): Promise<void>;
+}
+
+/**
+ * The role with which the back key closes an overlay. It is none of Ionic's own roles, so no
+ * button handler runs and the dialog's promise stays unsettled.
+ */
+export const BACK_KEY_ROLE = 'back-key';
+
+const TOAST_POSITIONS: readonly string[] = ['top', 'middle', 'bottom'];
+const DIALOG_CLASS = 'rich-dialog';
+
+/** Every alert, confirm, prompt, toast, modal, popover, action sheet and loading of the app. */
+@Injectable({ providedIn: 'root' })
+export class DialogProvider {
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly loadings = inject(LoadingController);
+  private readonly richText = inject(RichTextProvider);
+  private readonly nav = inject(NavService);
+
+  async showPopoer(view: string, datas: PageParams = {}, opts: Partial<PopoverOptions> = {}, event?: Event) {
+    const component = await this.nav.load(view);
+    const popover = await this.popovers.create({ ...opts, component, componentProps: { params: datas }, event });
+    await popover.present();
+    await popover.onDidDismiss();
+  }
+
+  async showModal(view: string, datas: PageParams = {}, opts: Partial<ModalOptions> = {}): Promise<unknown> {
+    const component = await this.nav.load(view);
+    const modal = await this.modals.create({ ...opts, component, componentProps: { params: datas } });
+    await modal.present();
+    return (await modal.onDidDismiss()).data;
+  }
+
+  showToast(position: string, message: string, time = 2000): void {
+    const shownAt = (TOAST_POSITIONS.includes(position) ? position : 'bottom') as ToastPosition;
+    void this.toasts
+      .create({ message, duration: time, position: shownAt, cssClass: 'app-toast' })
+      .then((toast) => toast.present());
+  }
+
+  showAlert(title: string, message: string): Promise<void> {
+    return new Promise((resolve) => {
+      void this.present(this.richMessage(title, message, 'dialog-subtitle'), [
+        { text: '确定', role: 'cancel', handler: () => resolve() },
+      ]);
+    });
+  }
+
+  showConfirm(title: string, message: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      void this.present(this.richMessage(title, message, 'dialog-body'), [
+        { text: '取消', role: 'cancel', handler: () => reject() },
+        { text: '确定', handler: () => resolve() },
+      ]);
+    });
+  }
+
+  showPrompt(title: string, message: string, inputs: PromptInput[]): Promise<PromptResult> {
+    return new Promise((resolve) => {
+      const answer = (code: 0 | 1) => (data: Record<string, string>) => resolve({ code, data: data ?? {} });
+      void this.present(
+        this.richMessage(title, message, 'dialog-body'),
+        [
+          { text: '取消', role: 'cancel', handler: answer(0) },
+          { text: '确定', handler: answer(1) },
+        ],
+        inputs.map(({ name, placeholder, type }) => ({ name, placeholder, type })),
+      );
+    });
+  }
+
+  showActionSheet(title: string, subTitle: string, buttons: ActionSheetButton[], _message?: string): void {
+    void this.actionSheets
+      .create({ header: title, subHeader: subTitle, buttons, backdropDismiss: false })
+      .then((sheet) => sheet.present());
+  }
+
+  /** A loading overlay; the back key does nothing while one shows. */
+  async showLoading(message: string): Promise<LoadingHandle> {
+    const loading = await this.loadings.create({ message });
+    await loading.present();
+    return { dismiss: async () => void (await loading.dismiss().catch(() => false)) };
+  }
+
+  async isLoadingShown(): Promise<boolean> {
+    return (await this.loadings.getTop()) !== undefined;
+  }
+
+  /**
+   * Closes the topmost modal, else the topmost alert, action sheet or popover, with {code: 0}
+   * and without running any of its buttons. Answers whether something was closed.
+   */
+  async closeTopOverlay(): Promise<boolean> {
+    const overlay = (await this.modals.getTop()) ?? topmostOf('ion-alert, ion-action-sheet, ion-popover');
+    if (!overlay) return false;
+    try {
+      return await overlay.dismiss({ code: 0 }, BACK_KEY_ROLE);
+    } catch {
+      return false;
+    }
+  }
+
+  private async present(message: IonicSafeString, buttons: AlertButtonSpec[], inputs: AlertInput[] = []) {
+    const alert = await this.alerts.create({ message, buttons, inputs, backdropDismiss: false, cssClass: DIALOG_CLASS });
+    await alert.present();
+  }
+
+  /** ion-alert's header is plain text, so a rich title is drawn inside the message markup. */
+  private richMessage(title: string, message: string, messageClass: string): IonicSafeString {
+    const titleHtml = `<div class="dialog-title">${this.richText.clean(title)}</div>`;
+    const text = this.richText.clean(message);
+    const messageHtml = text ? `<div class="${messageClass}">${text}</div>` : '';
+    return new IonicSafeString(titleHtml + messageHtml);
+  }
+}
+
+type AlertButtonSpec = { text: string; role?: string; handler: (data: Record<string, string>) => void };
+
+interface Dismissable {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** Ionic stacks presented overlays by z-index; hidden ones carry overlay-hidden. */
+function topmostOf(selector: string): Dismissable | undefined {
+  const shown = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(
+    (el) => !el.classList.contains('overlay-hidden'),
+  );
+  const zIndex = (el: HTMLElement) => Number(el.style.zIndex) || 0;
+  const top = shown.sort((a, b) => zIndex(a) - zIndex(b)).pop();
+  return top as unknown as Dismissable | undefined;
+}
