@@ -17,7 +17,9 @@ const EXIT_WINDOW_MS = 2000;
   selector: 'app-root',
   imports: [IonApp, IonNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app><ion-nav #rootNav></ion-nav></ion-app>`,
+  template: `
+    <ion-app><ion-nav #rootNav></ion-nav></ion-app>
+  `,
 })
 export class MyApp implements OnInit {
   /** The first page of the root stack, chosen once per start. */

@@ -137,7 +137,13 @@ export class DialogProvider {
   }
 
   private async present(message: IonicSafeString, buttons: AlertButtonSpec[], inputs: AlertInput[] = []) {
-    const alert = await this.alerts.create({ message, buttons, inputs, backdropDismiss: false, cssClass: DIALOG_CLASS });
+    const alert = await this.alerts.create({
+      message,
+      buttons,
+      inputs,
+      backdropDismiss: false,
+      cssClass: DIALOG_CLASS,
+    });
     await alert.present();
   }
 
