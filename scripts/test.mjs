@@ -44,7 +44,7 @@ for (const runner of runners) {
   passed += counts.passed;
   // a runner that crashed or failed to start counts as one failure even without results
   failed += counts.failed || (run.status !== 0 ? 1 : 0);
-  console.log(`${runner.name}: ${counts.passed} passed, ${counts.failed} failed`);
+  console.log(`[${runner.name}] passed ${counts.passed}, failed ${counts.failed}`);
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);
