@@ -6,6 +6,8 @@
 
 const keysEntry = (name: string) => `keys_${name}`;
 const fieldEntry = (name: string, field: string) => `${name}_${field}`;
+// an object without fields lists "", which names no field
+const fieldsOf = (keys: string) => (keys === '' ? [] : keys.split(','));
 
 export function saveToWebStorage(storage: Storage, name: string, value: unknown): void {
   // whatever was stored under the name before, in either layout, must not outlive this save
@@ -27,7 +29,7 @@ export function readFromWebStorage(storage: Storage, name: string): unknown {
   const keys = storage.getItem(keysEntry(name));
   if (keys === null) return undefined;
   const result: Record<string, string | undefined> = {};
-  for (const field of keys.split(',')) {
+  for (const field of fieldsOf(keys)) {
     result[field] = storage.getItem(fieldEntry(name, field)) ?? undefined;
   }
   return result;
@@ -37,6 +39,6 @@ export function removeFromWebStorage(storage: Storage, name: string): void {
   storage.removeItem(name);
   const keys = storage.getItem(keysEntry(name));
   if (keys === null) return;
-  for (const field of keys.split(',')) storage.removeItem(fieldEntry(name, field));
+  for (const field of fieldsOf(keys)) storage.removeItem(fieldEntry(name, field));
   storage.removeItem(keysEntry(name));
 }

@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest';
+import { readSimSettings } from './sim-settings';
+
+describe('readSimSettings', () => {
+  it.each([
+    ['', { platform: 'Android', network: 'wifi', version: '1.0.0' }],
+    ['?sim.platform=iOS&sim.network=2g&sim.version=2.3.4', { platform: 'iOS', network: '2g', version: '2.3.4' }],
+    ['?sim.network=5.5g', { platform: 'Android', network: 'wifi', version: '1.0.0' }],
+    ['?sim.network=none&sim.platform=Windows', { platform: 'Android', network: 'none', version: '1.0.0' }],
+  ])('reads %j', (search, settings) => {
+    expect(readSimSettings(search)).toEqual(settings);
+  });
+});
