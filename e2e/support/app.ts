@@ -1,0 +1,70 @@
+import type { Page } from 'playwright-core';
+import { test as base, inject } from 'vitest';
+import type { SimControl } from '../../src/platform/sim/sim-control';
+import type { NavService } from '../../src/providers/nav/nav';
+import { launchBrowser, newPhoneContext } from './browser';
+
+export type { DialogProvider } from '../../src/providers/dialog/dialog';
+export type { StorageProvider } from '../../src/providers/storage/storage';
+export type { NavService, SimControl };
+
+export const SCREENSHOTS = 'test-results/screenshots';
+
+/** One browser for the file, a fresh phone (context and page) for every test. */
+export const test = base
+  // eslint-disable-next-line no-empty-pattern
+  .extend('browser', { scope: 'file' }, async ({}, { onCleanup }) => {
+    const browser = await launchBrowser();
+    onCleanup(() => browser.close());
+    return browser;
+  })
+  .extend('page', async ({ browser }, { onCleanup }) => {
+    const context = await newPhoneContext(browser);
+    onCleanup(() => context.close());
+    return context.newPage();
+  });
+
+/** Starts the app at baseUrl + address and waits until the simulated phone answers. */
+export async function openApp(page: Page, address = ''): Promise<void> {
+  await page.goto(inject('baseUrl') + address);
+  await page.waitForFunction(() => window.__sim !== undefined);
+}
+
+/** Starts the app and puts the tab shell at the root, as a logged-in member sees it. */
+export async function openTabs(page: Page): Promise<void> {
+  await openApp(page);
+  await shownPage(page, 'page-login').waitFor();
+  await page.evaluate(() => (window.__sim!.app.get('NavService') as NavService).setRoot('TabsPage'));
+  await shownPage(page, 'page-home').waitFor();
+}
+
+/** Pushes a page by name onto the current stack; resolves when the transition has ended. */
+export async function pushPage(page: Page, name: string): Promise<void> {
+  await page.evaluate((pageName) => (window.__sim!.app.get('NavService') as NavService).push(pageName), name);
+}
+
+/** The page element of that tag that is on top of its stack (hidden pages stay in the DOM). */
+export function shownPage(page: Page, tag: string) {
+  return page.locator(`${tag}:not(.ion-page-hidden)`);
+}
+
+export function shownPageName(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (window.__sim!.app.get('NavService') as NavService).shownPageName());
+}
+
+export function hash(page: Page): Promise<string> {
+  return page.evaluate(() => location.hash);
+}
+
+/** One press of the hardware back key. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.__sim!.backButton());
+}
+
+/**
+ * Proving that a press did nothing needs a pause: long enough for a pop to start or a toast to be
+ * created, both of which begin within a few frames.
+ */
+export async function letPressSettle(page: Page): Promise<void> {
+  await page.waitForTimeout(600);
+}
