@@ -97,7 +97,8 @@ export class DialogProvider {
       void this.present(
         this.richMessage(title, message, 'dialog-body'),
         [
-          { text: '取消', role: 'cancel', handler: answer(0) },
+          // no cancel role: Ionic hands the typed values only to the handlers of other buttons
+          { text: '取消', handler: answer(0) },
           { text: '确定', handler: answer(1) },
         ],
         inputs.map(({ name, placeholder, type }) => ({ name, placeholder, type })),
