@@ -1,0 +1,9 @@
+import type { AppSettings } from './settings';
+
+/** The browser build against the demo server at the page's own origin; the values are the demo server's. */
+export const environment: AppSettings = {
+  APP_HTTP_URL: '',
+  APPLE_ID: 'vornel01',
+  APPLE_KEY: '3f9a6c2e8b1d4f7a9c0e2b4d6f8a1c3e',
+  requestTimeoutMs: 15000,
+};

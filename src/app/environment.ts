@@ -1,0 +1,9 @@
+import type { AppSettings } from './settings';
+
+/** The phone build. */
+export const environment: AppSettings = {
+  APP_HTTP_URL: 'https://api.vornel.example',
+  APPLE_ID: 'vornel01',
+  APPLE_KEY: '3f9a6c2e8b1d4f7a9c0e2b4d6f8a1c3e',
+  requestTimeoutMs: 15000,
+};
