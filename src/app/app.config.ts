@@ -1,8 +1,10 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp } from 'ionicons/icons';
 import { platformProviders } from '../platform/providers';
+import { HttptimingProvider } from '../providers/http/httptiming';
 
 addIcons({ 'arrow-back-sharp': arrowBackSharp });
 
@@ -17,6 +19,8 @@ export const appConfig: ApplicationConfig = {
       hardwareBackButton: true,
       innerHTMLTemplatesEnabled: true,
     }),
+    provideHttpClient(withFetch(), withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useExisting: HttptimingProvider, multi: true },
     ...platformProviders,
   ],
 };

@@ -1,7 +1,10 @@
 import { Type } from '@angular/core';
 import { BleProvider } from '../providers/ble/ble';
 import { DialogProvider } from '../providers/dialog/dialog';
+import { DictionaryProvider } from '../providers/dictionary/dictionary';
 import { EventProvider } from '../providers/event/event';
+import { HttpProvider } from '../providers/http/http';
+import { HttptimingProvider } from '../providers/http/httptiming';
 import { NavService } from '../providers/nav/nav';
 import { RichTextProvider } from '../providers/rich-text/rich-text';
 import { StorageProvider } from '../providers/storage/storage';
@@ -12,7 +15,10 @@ import { UserInfoProvider } from '../providers/user-info/user-info';
 export const SHARED_SERVICES: Record<string, Type<unknown>> = {
   BleProvider,
   DialogProvider,
+  DictionaryProvider,
   EventProvider,
+  HttpProvider,
+  HttptimingProvider,
   NavService,
   RichTextProvider,
   StorageProvider,
