@@ -29,7 +29,7 @@ export interface DeviceRecord extends DeviceRecordFields {
   /** The whole notification as lower-case hex text; equal texts are one record. */
   notifyInfo: string;
   /** Given by the store. */
-  key?: number;
+  key?: string;
 }
 
 function minutes(hex: string): string {
