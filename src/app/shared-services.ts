@@ -7,6 +7,7 @@ import { HttpProvider } from '../providers/http/http';
 import { HttptimingProvider } from '../providers/http/httptiming';
 import { NavService } from '../providers/nav/nav';
 import { RichTextProvider } from '../providers/rich-text/rich-text';
+import { ENTITY_SERVICES } from '../providers/service/entity-services';
 import { StorageProvider } from '../providers/storage/storage';
 import { UnitsProvider } from '../providers/units/units';
 import { UserInfoProvider } from '../providers/user-info/user-info';
@@ -24,4 +25,5 @@ export const SHARED_SERVICES: Record<string, Type<unknown>> = {
   StorageProvider,
   UnitsProvider,
   UserInfoProvider,
+  ...ENTITY_SERVICES,
 };
