@@ -1,21 +1,56 @@
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
-import { staticFiles } from './static-files';
+import type { Prefix } from './api/action';
+import { sendJson } from './api/http';
+import { appCredentialsFromEnv, createApi } from './api/router';
+import { DemoControl, handleDemo } from './demo/control';
+import { DemoState } from './demo/state';
+import { loadSeed, UPLOAD_DIR } from './seed/seed';
+import { APP_CACHE, staticFiles } from './static-files';
 
-/** The demo server: the built app on the simulated phone, at one origin. */
+const IMAGES = '/cpile/upload';
+
+/**
+ * The demo server: the built app on the simulated phone, the demo API under /app and /com, the server's
+ * pictures under /cpile/upload and the test controls under /__demo, at one origin. Each server has its own
+ * data, restored from the seed by POST /__demo/reset.
+ */
 export function startServer(port: number, host = '127.0.0.1', appRoot = resolve('dist/demo/browser')) {
-  const serveApp = staticFiles(appRoot);
+  const state = new DemoState(loadSeed());
+  const control = new DemoControl();
+  const api = createApi(state, control, appCredentialsFromEnv());
+  const serveApp = staticFiles(appRoot, { fallback: 'index.html', cacheControl: APP_CACHE });
+  const serveImage = staticFiles(UPLOAD_DIR, { cacheControl: () => 'public, max-age=86400' });
+
   const server = createServer((req, res) => {
-    serveApp(req, res).catch(() => {
-      res.writeHead(500);
-      res.end();
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const prefix = (['/app', '/com'] as Prefix[]).find((p) => path === p || path.startsWith(p + '/'));
+    const handled = prefix
+      ? api(req, res, prefix)
+      : path.startsWith('/__demo/')
+        ? handleDemo(req, res, state, control)
+        : path.startsWith(IMAGES + '/')
+          ? serveImage(req, res, path.slice(IMAGES.length))
+          : serveApp(req, res, path);
+    handled.catch(() => {
+      if (!res.headersSent) sendJson(res, 500, { status: 500, message: '服务器内部错误' });
+      else res.destroy();
     });
   });
+
+  // A reply held open by a "hang" fault must not keep the server from closing.
+  const close = server.close.bind(server);
+  server.close = ((done?: (error?: Error) => void) => {
+    control.releaseHanging();
+    return close(done);
+  }) as typeof server.close;
+
   return new Promise<typeof server>((done) => server.listen(port, host, () => done(server)));
 }
 
 const isMain = process.argv[1] && resolve(process.argv[1]) === resolve(__filename);
 if (isMain) {
   const port = Number(process.env['PORT'] ?? 8100);
-  void startServer(port).then(() => console.log(`App at http://127.0.0.1:${port}/`));
+  const host = process.env['HOST'] ?? '127.0.0.1';
+  void startServer(port, host).then(() => console.log(`App and demo API at http://${host}:${port}/`));
 }

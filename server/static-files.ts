@@ -1,41 +1,147 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.mp4': 'video/mp4',
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.svg', '.txt']);
+const MIN_COMPRESS_BYTES = 1024;
 
-/** Serves the built app from root; an address that names no file gets index.html. */
-export function staticFiles(root: string) {
+/** Angular's build names its bundles name-XXXXXXXX.ext: their content never changes under that name. */
+const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+
+export const APP_CACHE = (path: string) =>
+  path.endsWith('index.html') || !HASHED.test(path) ? 'no-cache' : 'public, max-age=31536000, immutable';
+
+export interface StaticOptions {
+  /** the file served for an address without extension that names no file (the app's index.html) */
+  fallback?: string;
+  cacheControl: (path: string) => string;
+}
+
+type Encoding = 'br' | 'gzip';
+
+/** Serves the files under root, compressed per Accept-Encoding, with validators for revalidation. */
+export function staticFiles(root: string, options: StaticOptions) {
   const base = normalize(root + sep);
-  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    const file = normalize(join(base, path));
-    const target = file.startsWith(base) && (await isFile(file)) ? file : join(base, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream',
-      'Cache-Control': target.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
-    });
-    createReadStream(target).pipe(res);
+  const compressed = new CompressedCache();
+
+  return async (req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<void> => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, 'Method Not Allowed');
+    let path: string;
+    try {
+      path = decodeURIComponent(urlPath);
+    } catch {
+      return plain(res, 400, 'Bad Request');
+    }
+    if (path.includes('\0')) return plain(res, 400, 'Bad Request');
+    let file = normalize(join(base, path));
+    if (!file.startsWith(base)) return plain(res, 404, 'Not Found');
+    let info = await fileInfo(file);
+    if (!info && options.fallback && extname(path) === '') {
+      file = join(base, options.fallback);
+      info = await fileInfo(file);
+    }
+    if (!info) return plain(res, 404, 'Not Found');
+
+    const ext = extname(file).toLowerCase();
+    const canCompress = COMPRESSIBLE.has(ext) && info.size >= MIN_COMPRESS_BYTES;
+    const encoding = canCompress ? chooseEncoding(req.headers['accept-encoding']) : undefined;
+    const etag = `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}${encoding ? '-' + encoding : ''}"`;
+    const headers: Record<string, string | number> = {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': options.cacheControl(file.slice(base.length).split(sep).join('/')),
+      ETag: etag,
+    };
+    if (canCompress) headers['Vary'] = 'Accept-Encoding';
+    if (encoding) headers['Content-Encoding'] = encoding;
+
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers);
+      return void res.end();
+    }
+    if (!encoding) {
+      res.writeHead(200, { ...headers, 'Content-Length': info.size });
+      if (req.method === 'HEAD') return void res.end();
+      return void createReadStream(file).pipe(res);
+    }
+    const body = await compressed.get(file, info, encoding);
+    res.writeHead(200, { ...headers, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
   };
 }
 
-async function isFile(path: string): Promise<boolean> {
-  try {
-    return (await stat(path)).isFile();
-  } catch {
-    return false;
+/** br when the client takes it, else gzip, else none; q=0 refuses, "*" stands for the unnamed ones. */
+export function chooseEncoding(header: string | string[] | undefined): Encoding | undefined {
+  const weights = new Map<string, number>();
+  for (const item of String(header ?? '').split(',')) {
+    const [name, ...params] = item.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    weights.set(name, q === undefined ? 1 : Number(q));
   }
+  const takes = (name: Encoding) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
+  return takes('br') ? 'br' : takes('gzip') ? 'gzip' : undefined;
+}
+
+const compressBrotli = promisify(brotliCompress);
+const compressGzip = promisify(gzip);
+
+/** Compressed file bodies, by file, version and encoding; a rebuilt file gets a new entry. */
+class CompressedCache {
+  private entries = new Map<string, Promise<Buffer>>();
+
+  constructor(private readonly maxEntries = 100) {}
+
+  get(file: string, info: { size: number; mtimeMs: number }, encoding: Encoding): Promise<Buffer> {
+    const key = `${file}|${info.size}|${info.mtimeMs}|${encoding}`;
+    let entry = this.entries.get(key);
+    if (!entry) {
+      entry = readFile(file).then((raw) =>
+        encoding === 'br'
+          ? compressBrotli(raw, {
+              params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+            })
+          : compressGzip(raw, { level: 9 }),
+      );
+      entry.catch(() => this.entries.delete(key));
+      this.entries.set(key, entry);
+      if (this.entries.size > this.maxEntries) this.entries.delete(this.entries.keys().next().value as string);
+    }
+    return entry;
+  }
+}
+
+async function fileInfo(path: string): Promise<{ size: number; mtimeMs: number } | undefined> {
+  try {
+    const info = await stat(path);
+    return info.isFile() ? info : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function plain(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
 }

@@ -1,0 +1,15 @@
+import type { Action } from '../api/action';
+import { chargingRecordActions } from './charging-records';
+import { dictionaryActions } from './dictionary';
+import { memberActions } from './member';
+import { userActions } from './users';
+import { versionActions } from './versions';
+
+/** Every action of the demo API; a new module adds its list here. */
+export const actions: Action[] = [
+  ...userActions,
+  ...dictionaryActions,
+  ...versionActions,
+  ...memberActions,
+  ...chargingRecordActions,
+];

@@ -1,0 +1,101 @@
+import { randomBytes } from 'node:crypto';
+import type { Seed, SeedMember, SeedStation, SeedUnit } from '../seed/seed';
+
+/** An offline order as the server stored it after "member/memberch/create". */
+export interface StoredOrder {
+  member_charge_id: number;
+  member_id: number;
+  /** the phone's local key: with member_id the idempotency key of the upload */
+  key: string;
+  charging_pile_id: number;
+  power_unit_id: number;
+  charge_time: number;
+  charge_time_start: number;
+  charge_time_end: number;
+  order_money: number;
+  payment_money: number;
+  /** what the local balance could not cover, in yuan */
+  arrears_money: number;
+  payment_id: string;
+  payment_channel: number;
+  states: number;
+  created_at: number;
+}
+
+/** A unit's charging record as the server stored it after "business/chargingpr/defineadd". */
+export interface StoredChargingRecord {
+  charging_record_id: number;
+  rc_index: string;
+  charge_time_start: number;
+  charge_time_end: number;
+  charge_time_org: number;
+  charge_time: number;
+  power_unit_id: number;
+  member_id: number | null;
+  abnormal: string;
+  notifyInfo: string;
+  /** the member whose phone relayed the record */
+  relayed_by: number;
+  created_at: number;
+}
+
+/** The demo platform's data: one instance per server, restored from the seed by reset. */
+export class DemoState {
+  data!: Seed;
+  orders: StoredOrder[] = [];
+  chargingRecords: StoredChargingRecord[] = [];
+  private tokens = new Map<string, number>();
+
+  constructor(private readonly seed: Seed) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.data = structuredClone(this.seed);
+    this.orders = [];
+    this.chargingRecords = [];
+    this.tokens.clear();
+  }
+
+  memberById(id: unknown): SeedMember | undefined {
+    return this.data.members.find((m) => String(m.member_id) === String(id));
+  }
+
+  memberByPhone(phone: string): SeedMember | undefined {
+    return this.data.members.find((m) => m.phone === phone);
+  }
+
+  issueToken(member: SeedMember): string {
+    const token = randomBytes(24).toString('hex');
+    this.tokens.set(token, member.member_id);
+    return token;
+  }
+
+  memberForToken(token: string): SeedMember | undefined {
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.memberById(id);
+  }
+
+  revokeToken(token: string): void {
+    this.tokens.delete(token);
+  }
+
+  unit(powerUnitId: unknown): { station: SeedStation; unit: SeedUnit } | undefined {
+    for (const station of this.data.stations) {
+      const unit = station.charging_unit_List.find((u) => String(u.power_unit_id) === String(powerUnitId));
+      if (unit) return { station, unit };
+    }
+    return undefined;
+  }
+}
+
+/** The member record as replies carry it: everything the server keeps except the password hash. */
+export function publicMember(member: SeedMember): Record<string, unknown> {
+  const record: Record<string, unknown> = { ...member };
+  delete record['password_hash'];
+  return record;
+}
+
+export function unixSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}

@@ -1,0 +1,119 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** A member as the server keeps it; `password_hash` never leaves the server. */
+export interface SeedMember {
+  member_id: number;
+  phone: string;
+  password_hash: string;
+  nickname: string;
+  /** yuan as decimal text, as the server sends it */
+  balance: string;
+  local_balance: string;
+  [field: string]: unknown;
+}
+
+/** A charging record kept in a unit, in the stored form of a device record (hex and decimal texts). */
+export interface SeedUnitRecord {
+  rc_index: string;
+  chargingtimerequest: string;
+  chargingtime: string;
+  userid: string;
+  deviceid: string;
+  datetime: string;
+  abnormal: string;
+}
+
+/** What the simulated power unit advertises and keeps; never part of a server reply. */
+export interface SeedDevice {
+  name: string;
+  device_id: string;
+  charger_times: string;
+  work_minutes: string;
+  device_status: string;
+  uint_price1: string;
+  continuechargetime: number;
+  group_id: string;
+  device_index: string;
+  rc_total: string;
+  chargingtimerequest: number;
+  chargingtime: number;
+  cid: string;
+  abnormal_user: string;
+  records: SeedUnitRecord[];
+}
+
+export interface SeedUnit {
+  power_unit_id: number;
+  charging_pile_id: number;
+  power_index: number;
+  mac_code: string;
+  states: string;
+  guid_string: string;
+  nb_device_id: number;
+  device: SeedDevice;
+}
+
+export interface SeedPriceTile {
+  charging_pile_id: number;
+  charge_time: number;
+  unit_price: number;
+}
+
+export interface SeedStation {
+  charging_pile_id: number;
+  charging_pile_name: string;
+  address: string;
+  longitude: string;
+  latitude: string;
+  power_explain: string;
+  charging_unit_List: SeedUnit[];
+  charge_uprice_List: SeedPriceTile[];
+  [field: string]: unknown;
+}
+
+export interface SeedDictionaryEntry {
+  D_ID: number;
+  D_GROUP: string;
+  D_VALUE: string;
+  D_NAME_CN: string;
+  D_STATE: number;
+  D_SORT: number;
+}
+
+export interface SeedDictionaryGroup {
+  D_GROUP: string;
+  D_GROUP_NAME: string;
+  group: SeedDictionaryEntry[];
+}
+
+export interface SeedVersionChange {
+  version_change_id: number;
+  version: string;
+  belongs: 'android' | 'ios';
+  change_time: number;
+  change_level: number;
+  change_content: string;
+}
+
+export interface Seed {
+  members: SeedMember[];
+  installers: { hardware_id: number; member_id: number }[];
+  businessSubjects: Record<string, unknown>[];
+  stations: SeedStation[];
+  nbModules: Record<string, unknown>[];
+  dictionary: SeedDictionaryGroup[];
+  versionChanges: SeedVersionChange[];
+  about: Record<string, unknown>;
+  adsense: Record<string, unknown>[];
+  articles: Record<string, unknown>[];
+  notices: Record<string, unknown>[];
+}
+
+export const SEED_FILE = join(__dirname, 'seed.json');
+/** Pictures the server serves under /cpile/upload. */
+export const UPLOAD_DIR = join(__dirname, 'upload');
+
+export function loadSeed(file = SEED_FILE): Seed {
+  return JSON.parse(readFileSync(file, 'utf8')) as Seed;
+}
