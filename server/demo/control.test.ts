@@ -96,7 +96,12 @@ describe('GET /__demo/requests', () => {
     await demo.control('GET', 'state');
 
     expect((await demo.control('GET', 'requests')).body).toEqual([
-      { prefix: '/app', action: 'users/member/login', body: { phone: DEMO.phone, password: '***' }, token: false },
+      {
+        prefix: '/app',
+        action: 'users/member/login',
+        body: { phone: DEMO.phone, password: DEMO.password },
+        token: false,
+      },
       { prefix: '/app', action: 'member/member/view?id=10001', body: {}, token: true },
       {
         prefix: '/com',
@@ -104,19 +109,21 @@ describe('GET /__demo/requests', () => {
         body: { version: '1.0.0', belongs: 'ios' },
         token: false,
       },
-      { prefix: '/app', action: 'users/member/login', body: { phone: DEMO.phone, password: '***' }, token: false },
+      {
+        prefix: '/app',
+        action: 'users/member/login',
+        body: { phone: DEMO.phone, password: DEMO.password },
+        token: false,
+      },
       { prefix: '/app', action: 'no/such/action', body: 'not json', token: false },
     ]);
   });
 
-  it('never holds a password, token or key', async () => {
+  it('holds the bodies as sent but never the token or the application key', async () => {
     const token = (await login()).body['data'].access_token as string;
-    await demo.post('member/member/view?id=10001', { newPassword: 'secret-1', pwd: 'secret-2' }, { token });
-    await demo.post('users/member/login', `phone=${DEMO.phone}&password=${DEMO.password}`);
+    await demo.post('member/member/view?id=10001', {}, { token });
     const log = JSON.stringify((await demo.control('GET', 'requests')).body);
-    for (const secret of [DEMO.password, 'secret-1', 'secret-2', token, '3f9a6c2e8b1d4f7a9c0e2b4d6f8a1c3e']) {
-      expect(log).not.toContain(secret);
-    }
+    for (const secret of [token, '3f9a6c2e8b1d4f7a9c0e2b4d6f8a1c3e']) expect(log).not.toContain(secret);
   });
 
   it('logs calls answered by a fault too', async () => {

@@ -8,7 +8,7 @@ export interface LoggedRequest {
   prefix: Prefix;
   /** the action path with its "?…" suffix */
   action: string;
-  /** the parsed body (the raw text when it was no JSON), passwords masked */
+  /** the parsed body as received (the raw text when it was no JSON), so tests see what the app sent */
   body: unknown;
   /** true when the request carried a token */
   token: boolean;
@@ -21,7 +21,7 @@ export class DemoControl {
   private hanging = new Set<ServerResponse>();
 
   record(entry: LoggedRequest): void {
-    this.requests.push({ ...entry, body: masked(entry.body) });
+    this.requests.push(entry);
   }
 
   /** Replaces any earlier fault of the same action. */
@@ -98,18 +98,4 @@ export function isObject(value: unknown): value is Record<string, unknown> {
 
 function sameAction(a: Pick<Fault, 'prefix' | 'action'>, b: Pick<Fault, 'prefix' | 'action'>): boolean {
   return a.prefix === b.prefix && a.action === b.action;
-}
-
-const SECRET_FIELD = /pass(word)?|pwd|token|secret/i;
-const SECRET_PAIR = /([\w-]*(?:pass(?:word)?|pwd|token|secret)[\w-]*)\s*[=:]\s*[^&\s,;]+/gi;
-
-/** A copy with the values of password-like fields masked, so the log never holds a secret. */
-function masked(value: unknown): unknown {
-  // a body that is no JSON may still carry a form field such as password=...
-  if (typeof value === 'string') return value.replace(SECRET_PAIR, (_pair, field: string) => `${field}=***`);
-  if (Array.isArray(value)) return value.map(masked);
-  if (!isObject(value)) return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([field, v]) => [field, SECRET_FIELD.test(field) ? '***' : masked(v)]),
-  );
 }
