@@ -6,7 +6,11 @@ import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar/status-bar';
 import { BleProvider } from '../providers/ble/ble';
 import { DialogProvider } from '../providers/dialog/dialog';
+import { MemberLoginProvider } from '../providers/member-login/member-login';
 import { NavService } from '../providers/nav/nav';
+import { NetworkInformationProvider } from '../providers/network-information/network-information';
+import { UserDataService } from '../providers/service/user-data';
+import { UserInfo, UserInfoProvider } from '../providers/user-info/user-info';
 import { PageName } from './page-names';
 
 const SPLASH_DELAY_MS = 1000;
@@ -34,6 +38,10 @@ export class MyApp implements OnInit {
   private readonly splash = inject(SPLASH_SCREEN);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly appExit = inject(APP_EXIT);
+  private readonly network = inject(NetworkInformationProvider);
+  private readonly memberLogin = inject(MemberLoginProvider);
+  private readonly userData = inject(UserDataService);
+  private readonly userInfo = inject(UserInfoProvider);
   private readonly rootNav = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });
 
   ngOnInit(): void {
@@ -42,16 +50,41 @@ export class MyApp implements OnInit {
   }
 
   private async startUp(): Promise<void> {
-    // the reconnect watcher starts here, before the back key and the logon
+    this.network.netDetect();
     this.registerBackButtonAction();
     await this.automaticLogon();
     await this.statusBar.styleDefault();
   }
 
-  /** Chooses the root page; resolves once it is chosen and never rejects. */
+  /**
+   * Chooses the root page from the stored member: none, or one who last registered, starts on
+   * the login page; offline the stored record is taken as it is; online it logs in again.
+   * Resolves once the root is chosen and never rejects.
+   */
   async automaticLogon(): Promise<void> {
     const addressed = this.nav.routeOnlyPageOfAddress();
-    await this.chooseRoot(addressed ?? 'LoginPage');
+    if (addressed) return this.chooseRoot(addressed);
+    const [first] = await this.storedMembers();
+    if (!first) {
+      await this.chooseRoot('LoginPage');
+      // a fresh login page replaces the first one when the splash goes
+      setTimeout(() => void this.nav.setRoot('LoginPage'), SPLASH_DELAY_MS);
+      return;
+    }
+    if (first.isAutomaticLogon === false) return this.chooseRoot('LoginPage');
+    if (this.network.isOfflineNetwork()) {
+      const [again] = await this.storedMembers();
+      this.userInfo.setuserInfo(again ?? first);
+      await this.chooseRoot('TabsPage');
+      this.memberLogin.beginOfflineSession();
+      return;
+    }
+    // a stored password that could not be read back cannot log in
+    if (!first.password) return this.chooseRoot('LoginPage');
+    const reply = await this.memberLogin.loginOnline(first.phone, first.password);
+    if (reply.status === 200) return this.chooseRoot('TabsPage');
+    this.dialog.showToast('top', reply.message, 2000);
+    await this.chooseRoot('LoginPage');
   }
 
   registerBackButtonAction(): void {
@@ -83,6 +116,10 @@ export class MyApp implements OnInit {
     this.dialog.showToast('bottom', '再按一次退出应用', EXIT_WINDOW_MS);
     this.backButtonPressed = true;
     setTimeout(() => (this.backButtonPressed = false), EXIT_WINDOW_MS);
+  }
+
+  private storedMembers(): Promise<UserInfo[]> {
+    return this.userData.find((record) => record.key !== '');
   }
 
   private async chooseRoot(name: PageName): Promise<void> {

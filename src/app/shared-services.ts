@@ -5,12 +5,15 @@ import { DictionaryProvider } from '../providers/dictionary/dictionary';
 import { EventProvider } from '../providers/event/event';
 import { HttpProvider } from '../providers/http/http';
 import { HttptimingProvider } from '../providers/http/httptiming';
+import { MemberLoginProvider } from '../providers/member-login/member-login';
 import { NavService } from '../providers/nav/nav';
+import { NetworkInformationProvider } from '../providers/network-information/network-information';
 import { RichTextProvider } from '../providers/rich-text/rich-text';
 import { ENTITY_SERVICES } from '../providers/service/entity-services';
 import { StorageProvider } from '../providers/storage/storage';
 import { UnitsProvider } from '../providers/units/units';
 import { UserInfoProvider } from '../providers/user-info/user-info';
+import { VersionNotesProvider } from '../providers/version-notes/version-notes';
 
 /** The app's shared services by class name, for the simulated phone's test control. */
 export const SHARED_SERVICES: Record<string, Type<unknown>> = {
@@ -20,10 +23,13 @@ export const SHARED_SERVICES: Record<string, Type<unknown>> = {
   EventProvider,
   HttpProvider,
   HttptimingProvider,
+  MemberLoginProvider,
   NavService,
+  NetworkInformationProvider,
   RichTextProvider,
   StorageProvider,
   UnitsProvider,
   UserInfoProvider,
+  VersionNotesProvider,
   ...ENTITY_SERVICES,
 };

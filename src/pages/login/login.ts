@@ -1,20 +1,129 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
-import { PageParams } from '../../providers/nav/nav';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonToolbar } from '@ionic/angular';
+import { DEVICE_INFO } from '../../platform/device/device';
+import { NETWORK_INFO } from '../../platform/network/network';
+import { DialogProvider } from '../../providers/dialog/dialog';
+import { MemberLoginProvider } from '../../providers/member-login/member-login';
+import { NavService, PageParams } from '../../providers/nav/nav';
+import { NetworkInformationProvider } from '../../providers/network-information/network-information';
+import { UserDataService } from '../../providers/service/user-data';
+import { UserInfo, UserInfoProvider } from '../../providers/user-info/user-info';
+import { VersionNotesProvider } from '../../providers/version-notes/version-notes';
 
+interface LoginForm {
+  UserName: string;
+  PassWord: string;
+  isAutomaticLogon?: boolean;
+}
+
+/** Login with mobile number and password: online against the server, offline against the stored member. */
 @Component({
   selector: 'page-login',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.html',
-  styles: `
-    .login-heading {
-      text-align: center;
-      font-size: 22px;
-      margin-top: 48px;
-    }
-  `,
+  styleUrl: './login.scss',
 })
-export class LoginPage {
+export class LoginPage implements OnInit {
   readonly params = input<PageParams>({});
+
+  readonly loginInfo = signal<LoginForm>({ UserName: '', PassWord: '' });
+  readonly saveFlag = signal(false);
+  sendStatus = 0;
+  version = '';
+  is_version = false;
+  private storedMember?: UserInfo;
+
+  private readonly userData = inject(UserDataService);
+  private readonly users = inject(UserInfoProvider);
+  private readonly memberLogin = inject(MemberLoginProvider);
+  private readonly network = inject(NetworkInformationProvider);
+  private readonly dialog = inject(DialogProvider);
+  private readonly nav = inject(NavService);
+  private readonly device = inject(DEVICE_INFO);
+  private readonly networkInfo = inject(NETWORK_INFO);
+  private readonly versionNotes = inject(VersionNotesProvider);
+
+  async ngOnInit(): Promise<void> {
+    await this.prefillFromStoredMember();
+    this.version = await this.device.appVersion().catch(() => '');
+    if (this.version && !this.is_version) this.isVersion();
+  }
+
+  /** Any change the member makes to the number empties the password. */
+  onPhoneInput(value: string | null | undefined): void {
+    this.loginInfo.update((form) => ({ ...form, UserName: value ?? '', PassWord: '' }));
+  }
+
+  onPasswordInput(value: string | null | undefined): void {
+    this.loginInfo.update((form) => ({ ...form, PassWord: value ?? '' }));
+  }
+
+  async loginOnSuccess(): Promise<void> {
+    if (this.saveFlag()) return;
+    this.saveFlag.set(true);
+    const { UserName, PassWord } = this.loginInfo();
+    const problem = !UserName
+      ? '请输入手机号码'
+      : UserName.length !== 11
+        ? '请输入11位手机号码'
+        : !PassWord
+          ? '请输入密码'
+          : '';
+    if (problem) return this.stop('top', problem);
+    const loading = await this.dialog.showLoading('登录中...');
+    if (this.network.isOfflineNetwork()) {
+      const [stored] = await this.userData.find((record) => record.key !== '');
+      await loading.dismiss();
+      if (!stored) return this.stop('bottom', '登录失败请重试');
+      if (stored.password !== PassWord || stored.phone !== UserName) {
+        return this.stop('bottom', '当前无网络只能登陆上一次登陆的用户');
+      }
+      this.users.setuserInfo(this.storedMember ?? stored);
+      await this.nav.push('TabsPage');
+      this.memberLogin.beginOfflineSession();
+      return;
+    }
+    const reply = await this.memberLogin.loginOnline(UserName, PassWord, { isAutomaticLogon: true });
+    await loading.dismiss();
+    if (reply.status !== 200) return this.stop('top', reply.message);
+    await this.nav.push('TabsPage');
+  }
+
+  register(): void {
+    this.sendStatus += 1;
+    // the registration and recovery pages open once they are registered
+    this.nav.push('RegisterPage', { sendStatus: this.sendStatus }).catch(() => undefined);
+  }
+
+  forgetpwd(): void {
+    this.sendStatus += 1;
+    this.nav.push('ForgetPwdPage', { sendStatus: this.sendStatus }).catch(() => undefined);
+  }
+
+  openModal(): void {
+    this.dialog.showToast('top', this.networkInfo.type(), 2000);
+  }
+
+  /** The notes of the installed version, once per installation. */
+  isVersion(): void {
+    this.is_version = true;
+    void this.versionNotes.check(this.version);
+  }
+
+  private async prefillFromStoredMember(): Promise<void> {
+    const [stored] = await this.userData.find((record) => record.key !== '');
+    if (!stored) return;
+    this.storedMember = stored;
+    this.loginInfo.set({
+      UserName: String(stored.phone ?? ''),
+      PassWord: String(stored.password ?? ''),
+      isAutomaticLogon: stored.isAutomaticLogon,
+    });
+  }
+
+  private stop(position: 'top' | 'bottom', message: string): void {
+    this.saveFlag.set(false);
+    this.dialog.showToast(position, message);
+  }
 }

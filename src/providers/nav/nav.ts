@@ -33,6 +33,8 @@ export class NavService {
   private readonly names = new Map<Type<unknown>, string>();
   private rootNav?: HTMLIonNavElement;
   private tabs?: TabsHost;
+  /** Counts the times the root stack was replaced; a session started under one count ends with it. */
+  private generation = 0;
   private readonly writeHash = () => void this.updateHash();
 
   attachRoot(nav: HTMLIonNavElement): void {
@@ -77,7 +79,17 @@ export class NavService {
   /** Makes the page the only page of the app's root stack. */
   async setRoot(name: string, params: PageParams = {}): Promise<boolean> {
     const component = await this.load(name);
+    this.generation++;
     return this.root().setRoot(component, { params });
+  }
+
+  rootGeneration(): number {
+    return this.generation;
+  }
+
+  /** The name of the top page of the root stack (the tab shell counts as one page). */
+  async rootTopName(): Promise<string | undefined> {
+    return this.rootNav && this.topName(this.rootNav);
   }
 
   /** Makes the page the only page of the current stack (the selected tab's inside the tab shell). */
