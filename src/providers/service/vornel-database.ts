@@ -1,4 +1,5 @@
-import Dexie, { Table } from 'dexie';
+import type Dexie from 'dexie';
+import type { Table } from 'dexie';
 import { IdbCounterCell, KeyMaker } from './key-maker';
 import { DataRecord } from './record';
 import { SerialQueue } from './serial-queue';
@@ -60,7 +61,9 @@ export class VornelDatabase {
   }
 
   private async openDexie(): Promise<Dexie> {
-    const db = new Dexie(DATABASE_NAME, {
+    // Dexie loads with the first operation, outside the start-up bundle
+    const { default: DexieDatabase } = await import('dexie');
+    const db = new DexieDatabase(DATABASE_NAME, {
       indexedDB: this.options.indexedDB ?? globalThis.indexedDB,
       IDBKeyRange: globalThis.IDBKeyRange,
     });
