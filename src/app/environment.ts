@@ -6,4 +6,5 @@ export const environment: AppSettings = {
   APPLE_ID: 'vornel01',
   APPLE_KEY: '3f9a6c2e8b1d4f7a9c0e2b4d6f8a1c3e',
   requestTimeoutMs: 15000,
+  bleAppCheck: { identify: 'ZRAP', randnum: 0x5a3c, answer: 'ZRVOK1', timeoutMs: 10000 },
 };

@@ -10,6 +10,17 @@ export interface AppSettings {
   APPLE_KEY: string;
   /** A request without a reply after this long counts as failed. */
   requestTimeoutMs: number;
+  /** The app check that a power unit must pass on every link; shared with the units. */
+  bleAppCheck: {
+    /** The frame's 4-letter identification. */
+    identify: string;
+    /** 0 to 0xFFFF. */
+    randnum: number;
+    /** The unit's 6-character answer. */
+    answer: string;
+    /** A link whose unit has not answered after this long is dropped. */
+    timeoutMs: number;
+  };
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings', {
