@@ -97,14 +97,15 @@ export class HttpProvider {
       'X-App-Key': this.APPLE_KEY,
     });
     if (token) headers = headers.set('Authorization', `Bearer ${token}`);
-    const body = JSON.stringify(data ?? {});
-    const responses: Observable<HttpResponse<string>> = progress
-      ? this.http.post(url, body, { headers, responseType: 'text', observe: 'events', reportProgress: true }).pipe(
-          filter((event) => event.type === HttpEventType.Response),
-          map((event) => event as HttpResponse<string>),
-        )
-      : this.http.post(url, body, { headers, responseType: 'text', observe: 'response' });
+    // Inside the try: data that JSON cannot hold (a cycle, a BigInt) must end as a failure reply too.
     try {
+      const body = JSON.stringify(data ?? {});
+      const responses: Observable<HttpResponse<string>> = progress
+        ? this.http.post(url, body, { headers, responseType: 'text', observe: 'events', reportProgress: true }).pipe(
+            filter((event) => event.type === HttpEventType.Response),
+            map((event) => event as HttpResponse<string>),
+          )
+        : this.http.post(url, body, { headers, responseType: 'text', observe: 'response' });
       const response = await firstValueFrom(responses.pipe(timeout(this.settings.requestTimeoutMs)));
       return { kind: 'reply', httpStatus: response.status, body: response.body ?? '' };
     } catch (error) {
