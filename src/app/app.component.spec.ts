@@ -3,11 +3,19 @@ import { Platform } from '@ionic/angular';
 import type { IonicConfig } from '@ionic/core/components';
 import { APP_EXIT } from '../platform/app-exit/app-exit';
 import { KEYBOARD } from '../platform/keyboard/keyboard';
+import { ConnectionType, NETWORK_INFO } from '../platform/network/network';
 import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar/status-bar';
 import { BleProvider } from '../providers/ble/ble';
 import { DialogProvider } from '../providers/dialog/dialog';
+import { DictionaryProvider } from '../providers/dictionary/dictionary';
+import { ApiReply, HttpProvider } from '../providers/http/http';
+import { MemberLoginProvider } from '../providers/member-login/member-login';
 import { NavService } from '../providers/nav/nav';
+import { NetworkInformationProvider } from '../providers/network-information/network-information';
+import { StoredRecord } from '../providers/service/record';
+import { UserDataService } from '../providers/service/user-data';
+import { UserInfo, UserInfoProvider } from '../providers/user-info/user-info';
 import {
   clearDocument,
   isPending,
@@ -16,10 +24,13 @@ import {
   provideIonicForTests,
   restoreRealTimers,
 } from '../testing/ionic';
-import { FakeAppExit, FakeKeyboard, FakeSplashScreen, FakeStatusBar } from '../testing/platform-fakes';
-import { FirstTestPage, PageLog, SecondTestPage, testRegistry } from '../testing/test-pages';
+import { FakeAppExit, FakeKeyboard, FakeNetworkInfo, FakeSplashScreen, FakeStatusBar } from '../testing/platform-fakes';
+import { FakeHttp, FakeUserData } from '../testing/provider-fakes';
+import { FirstTestPage, PageLog, SecondTestPage, ThirdTestPage, testRegistry } from '../testing/test-pages';
 import { MyApp } from './app.component';
 import { PAGE_REGISTRY } from './pages';
+
+const MEMBER = { key: 'u1', member_id: 7, phone: '13800000000', password: '123456', isAutomaticLogon: true };
 
 describe('MyApp', () => {
   let keyboard: FakeKeyboard;
@@ -27,6 +38,10 @@ describe('MyApp', () => {
   let statusBar: FakeStatusBar;
   let appExit: FakeAppExit;
   let ble: { disconect: ReturnType<typeof vi.fn> };
+  let network: FakeNetworkInfo;
+  let http: FakeHttp;
+  let userData: FakeUserData;
+  let dictionary: { getdictionary: ReturnType<typeof vi.fn> };
 
   function configure(config: IonicConfig = {}): void {
     keyboard = new FakeKeyboard();
@@ -34,18 +49,28 @@ describe('MyApp', () => {
     statusBar = new FakeStatusBar();
     appExit = new FakeAppExit();
     ble = { disconect: vi.fn(async () => undefined) };
+    network = new FakeNetworkInfo();
+    http = new FakeHttp();
+    userData = new FakeUserData();
+    // a member who declined the automatic logon: one login page, and no timer but the splash's
+    userData.records = [{ ...MEMBER, isAutomaticLogon: false }];
+    dictionary = { getdictionary: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
         provideIonicForTests({ hardwareBackButton: false, ...config }),
         {
           provide: PAGE_REGISTRY,
-          useValue: testRegistry({ LoginPage: FirstTestPage, AboutUsPage: SecondTestPage }),
+          useValue: testRegistry({ LoginPage: FirstTestPage, AboutUsPage: SecondTestPage, TabsPage: ThirdTestPage }),
         },
         { provide: BleProvider, useValue: ble },
         { provide: KEYBOARD, useValue: keyboard },
         { provide: SPLASH_SCREEN, useValue: splash },
         { provide: STATUS_BAR, useValue: statusBar },
         { provide: APP_EXIT, useValue: appExit },
+        { provide: NETWORK_INFO, useValue: network },
+        { provide: HttpProvider, useValue: http },
+        { provide: DictionaryProvider, useValue: dictionary },
+        { provide: UserDataService, useValue: userData },
       ],
     });
   }
@@ -86,6 +111,141 @@ describe('MyApp', () => {
       expect(splash.hide).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(200);
       expect(splash.hide).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('automatic logon', () => {
+    beforeEach(() => configure());
+
+    const LOGIN_DATA = { member_id: 7, phone: MEMBER.phone, access_token: 'token-7' };
+    const LOGIN_REQUEST = ['', 'users/member/login', { phone: MEMBER.phone, password: MEMBER.password }, false];
+    /** What a start leaves behind when it stays on the login page without asking anyone. */
+    const ON_LOGIN_PAGE = {
+      root: 'LoginPage',
+      reads: 1,
+      networkConsulted: true,
+      requests: [] as unknown[],
+      member: undefined as unknown,
+      token: '',
+      login_stuta: 0,
+      offlineSessions: 0,
+      dictionaries: 0,
+      toasts: [] as unknown[],
+    };
+
+    interface LogonCase {
+      branch: string;
+      stored: StoredRecord<UserInfo>[];
+      type: ConnectionType;
+      reply?: ApiReply;
+      expected: Partial<typeof ON_LOGIN_PAGE>;
+    }
+
+    it.each<LogonCase>([
+      {
+        branch: 'a member who declined it starts on the login page, whatever the network',
+        stored: [{ ...MEMBER, isAutomaticLogon: false }],
+        type: 'wifi',
+        expected: { networkConsulted: false },
+      },
+      ...(['none', '2g'] as const).map((type): LogonCase => ({
+        branch: `offline (${type}) the stored record, read again, is taken without the server`,
+        stored: [MEMBER, { ...MEMBER, key: 'u2', phone: '13900000000' }],
+        type,
+        expected: { root: 'TabsPage', reads: 2, member: MEMBER, offlineSessions: 1 },
+      })),
+      {
+        branch: 'online a login with the stored values that succeeds opens the tab shell',
+        stored: [MEMBER],
+        type: 'wifi',
+        reply: { status: 200, message: '', data: LOGIN_DATA },
+        expected: {
+          root: 'TabsPage',
+          requests: [LOGIN_REQUEST],
+          // the automatic logon adds no isAutomaticLogon of its own
+          member: { ...LOGIN_DATA, password: MEMBER.password },
+          token: 'token-7',
+          login_stuta: 1,
+          dictionaries: 1,
+        },
+      },
+      {
+        branch: 'online a refused login toasts the message at the top and stays on the login page',
+        stored: [{ key: 'u1', member_id: 7, phone: MEMBER.phone, password: MEMBER.password }],
+        type: '4g',
+        reply: { status: 400, message: '密码错误' },
+        expected: { requests: [LOGIN_REQUEST], toasts: [['top', '密码错误', 2000]] },
+      },
+      {
+        branch: 'a stored record whose password is gone cannot log in',
+        stored: [{ key: 'u1', member_id: 7, phone: MEMBER.phone }],
+        type: 'wifi',
+        expected: {},
+      },
+    ])('$branch', async ({ stored, type, reply, expected }) => {
+      userData.records = stored;
+      network.current = type;
+      if (reply) http.reply = reply;
+      const beginOfflineSession = vi.spyOn(TestBed.inject(MemberLoginProvider), 'beginOfflineSession');
+      const showToast = vi.spyOn(dialog(), 'showToast');
+      const fixture = TestBed.createComponent(MyApp);
+      await vi.waitFor(() => expect(statusBar.styleDefault).toHaveBeenCalled());
+
+      const outcome = {
+        root: await TestBed.inject(NavService).shownPageName(),
+        reads: userData.find.mock.calls.length,
+        networkConsulted: network.type.mock.calls.length > 0,
+        requests: http.postJson.mock.calls,
+        member: TestBed.inject(UserInfoProvider).getuserInfo(),
+        token: http.authorization,
+        login_stuta: http.login_stuta,
+        offlineSessions: beginOfflineSession.mock.calls.length,
+        dictionaries: dictionary.getdictionary.mock.calls.length,
+        toasts: showToast.mock.calls,
+      };
+      expect(outcome).toStrictEqual({ ...ON_LOGIN_PAGE, ...expected });
+      expect(fixture.componentInstance.rootPage).toBe(outcome.root);
+    });
+
+    it('with no stored member sets up a fresh login page when the splash hides, 1000 ms later', async () => {
+      userData.records = [];
+      vi.useFakeTimers();
+      const fixture = TestBed.createComponent(MyApp);
+      const log = TestBed.inject(PageLog);
+      while (log.of(FirstTestPage).length === 0) await vi.advanceTimersByTimeAsync(10);
+      await vi.advanceTimersByTimeAsync(950);
+      expect(log.of(FirstTestPage)).toHaveLength(1);
+      expect(splash.hide).not.toHaveBeenCalled();
+
+      await vi.advanceTimersByTimeAsync(100);
+      expect(splash.hide).toHaveBeenCalledTimes(1);
+      expect(log.of(FirstTestPage)).toHaveLength(2);
+
+      const [first, second] = log.of(FirstTestPage);
+      const rootNav = fixture.nativeElement.querySelector('ion-nav') as HTMLIonNavElement;
+      // the replaced page leaves once ion-nav's transition ends
+      for (let step = 0; step < 20 && rootNav.contains(first.element); step++) await vi.advanceTimersByTimeAsync(10);
+      expect(await rootNav.getLength()).toBe(1);
+      expect(rootNav.contains(second.element)).toBe(true);
+      expect(rootNav.contains(first.element)).toBe(false);
+      expect(fixture.componentInstance.rootPage).toBe('LoginPage');
+      expect(http.postJson).not.toHaveBeenCalled();
+    });
+
+    it('starts the reconnect watcher, then the back key, then the logon; the status bar once the root is chosen', async () => {
+      http.reply = { status: 200, message: '', data: { member_id: 7, access_token: 'token-7' } };
+      userData.records = [MEMBER];
+      const netDetect = vi.spyOn(TestBed.inject(NetworkInformationProvider), 'netDetect');
+      const registerKey = vi.spyOn(TestBed.inject(Platform).backButton, 'subscribeWithPriority');
+      const setRoot = vi.spyOn(TestBed.inject(NavService), 'setRoot');
+      TestBed.createComponent(MyApp);
+      await vi.waitFor(() => expect(statusBar.styleDefault).toHaveBeenCalledTimes(1));
+
+      const order = [netDetect, registerKey, userData.find, http.postJson, setRoot, statusBar.styleDefault].map(
+        (spy) => spy.mock.invocationCallOrder[0],
+      );
+      expect(order).toEqual([...order].sort((a, b) => a - b));
+      expect(setRoot).toHaveBeenCalledWith('TabsPage');
     });
   });
 

@@ -2,6 +2,7 @@ import { AppExit } from '../platform/app-exit/app-exit';
 import { DeviceInfo, PlatformName } from '../platform/device/device';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { KeyboardControl } from '../platform/keyboard/keyboard';
+import { ConnectionType, NetworkInfo } from '../platform/network/network';
 import { SplashScreenControl } from '../platform/splash-screen/splash-screen';
 import { StatusBarControl } from '../platform/status-bar/status-bar';
 
@@ -64,4 +65,11 @@ export class FakeDeviceInfo implements DeviceInfo {
   async appVersion(): Promise<string> {
     return '1.0.0';
   }
+}
+
+/** The network port with a type the test sets; it never sends a connect notification. */
+export class FakeNetworkInfo implements NetworkInfo {
+  current: ConnectionType = 'wifi';
+  readonly type = vi.fn((): ConnectionType => this.current);
+  readonly onConnect = vi.fn((_handler: () => void) => () => undefined);
 }
