@@ -1,7 +1,10 @@
 import { EnvironmentProviders, Injector, Provider, inject, provideAppInitializer } from '@angular/core';
 import { SHARED_SERVICES } from '../app/shared-services';
+import { APP_SETTINGS } from '../app/settings';
 import { APP_EXIT } from './app-exit/app-exit';
 import { SimulatedAppExit } from './app-exit/simulated-app-exit';
+import { BLE_CENTRAL } from './ble/ble-central';
+import { SimulatedBleCentral } from './ble/simulated-ble-central';
 import { DEVICE_INFO } from './device/device';
 import { SimulatedDeviceInfo } from './device/simulated-device';
 import { IndexedDbKeyValueStore } from './key-value-store/indexeddb-key-value-store';
@@ -11,6 +14,7 @@ import { SimulatedKeyboard } from './keyboard/simulated-keyboard';
 import { NETWORK_INFO } from './network/network';
 import { SimulatedNetworkInfo } from './network/simulated-network';
 import { installSimControl } from './sim/sim-control';
+import { SIM_SETTINGS } from './sim/sim-settings';
 import { SPLASH_SCREEN } from './splash-screen/splash-screen';
 import { SimulatedSplashScreen } from './splash-screen/simulated-splash-screen';
 import { STATUS_BAR } from './status-bar/status-bar';
@@ -29,5 +33,18 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: DEVICE_INFO, useClass: SimulatedDeviceInfo },
   { provide: STATUS_BAR, useClass: SimulatedStatusBar },
   { provide: KEY_VALUE_STORE, useClass: IndexedDbKeyValueStore },
-  provideAppInitializer(() => installSimControl(inject(Injector), SHARED_SERVICES)),
+  {
+    provide: SimulatedBleCentral,
+    useFactory: () =>
+      new SimulatedBleCentral({ platform: inject(SIM_SETTINGS).platform, appCheck: inject(APP_SETTINGS).bleAppCheck }),
+  },
+  { provide: BLE_CENTRAL, useExisting: SimulatedBleCentral },
+  // window.__sim appears once the units are loaded, so that a test finds them at once.
+  provideAppInitializer(() => {
+    const injector = inject(Injector);
+    return injector
+      .get(SimulatedBleCentral)
+      .ready()
+      .then(() => installSimControl(injector, SHARED_SERVICES));
+  }),
 ];

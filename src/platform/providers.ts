@@ -1,6 +1,8 @@
 import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
 import { APP_EXIT } from './app-exit/app-exit';
 import { CapacitorAppExit } from './app-exit/capacitor-app-exit';
+import { BLE_CENTRAL } from './ble/ble-central';
+import { CapacitorBleCentral } from './ble/capacitor-ble-central';
 import { CapacitorDeviceInfo } from './device/capacitor-device';
 import { DEVICE_INFO } from './device/device';
 import { CapacitorKeyboard } from './keyboard/capacitor-keyboard';
@@ -25,6 +27,7 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: STATUS_BAR, useClass: CapacitorStatusBar },
   { provide: APP_EXIT, useClass: CapacitorAppExit },
   { provide: KEY_VALUE_STORE, useClass: PreferencesKeyValueStore },
+  { provide: BLE_CENTRAL, useClass: CapacitorBleCentral },
   provideAppInitializer(async () => {
     const network = inject(CapacitorNetworkInfo);
     const keyboard = inject(CapacitorKeyboard);

@@ -1,5 +1,6 @@
 import { Injector, Type } from '@angular/core';
 import { SimulatedAppExit } from '../app-exit/simulated-app-exit';
+import { SimBleControl, SimulatedBleCentral } from '../ble/simulated-ble-central';
 import { SimulatedKeyboard } from '../keyboard/simulated-keyboard';
 import { ConnectionType } from '../network/network';
 import { SimulatedNetworkInfo } from '../network/simulated-network';
@@ -13,6 +14,8 @@ export interface SimControl {
   readonly exited: boolean;
   readonly splashHidden: boolean;
   app: { get(name: string): unknown };
+  /** The power units and NB modules in range, the writes they received, the adapter. */
+  ble: SimBleControl;
 }
 
 declare global {
@@ -26,6 +29,7 @@ export function installSimControl(injector: Injector, services: Record<string, T
   const keyboard = injector.get(SimulatedKeyboard);
   const exit = injector.get(SimulatedAppExit);
   const splash = injector.get(SimulatedSplashScreen);
+  const ble = injector.get(SimulatedBleCentral).control;
   window.__sim = {
     network: { setType: (type) => network.setType(type), type: () => network.type() },
     keyboard: { open: () => keyboard.open(), isOpen: () => keyboard.isOpen() },
@@ -44,5 +48,6 @@ export function installSimControl(injector: Injector, services: Record<string, T
         return injector.get(service);
       },
     },
+    ble,
   };
 }
