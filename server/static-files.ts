@@ -83,7 +83,10 @@ export function staticFiles(root: string, options: StaticOptions) {
     if (!encoding) {
       res.writeHead(200, { ...headers, 'Content-Length': info.size });
       if (req.method === 'HEAD') return void res.end();
-      return void createReadStream(file).pipe(res);
+      // a file removed after its stat (a rebuild under way) must not take the server down
+      return void createReadStream(file)
+        .on('error', () => res.destroy())
+        .pipe(res);
     }
     const body = await compressed.get(file, info, encoding);
     res.writeHead(200, { ...headers, 'Content-Length': body.length });
