@@ -3,11 +3,10 @@ import { describe, expect } from 'vitest';
 import {
   DialogProvider,
   letPressSettle,
-  openApp,
+  openLoginPage,
   openTabs,
   pressBack,
   pushPage,
-  shownPage,
   shownPageName,
   test,
 } from './support/app';
@@ -49,8 +48,7 @@ describe('the back key at the bottom of a stack', () => {
   });
 
   test('applies the same rule on the login page at the bottom of the root stack', async ({ page }) => {
-    await openApp(page);
-    await shownPage(page, 'page-login').waitFor();
+    await openLoginPage(page);
 
     await pressBack(page);
     await exitToast(page).waitFor();

@@ -20,8 +20,12 @@ describe('toasts', () => {
     const toast = page.locator('ion-toast', { hasText: '已保存' });
     await toast.locator('.toast-wrapper').waitFor();
     expect(await toast.evaluate((el: HTMLIonToastElement) => el.position)).toBe(shown);
-    const box = (await toast.locator('.toast-wrapper').boundingBox())!;
-    expect(Math.abs(box.y + box.height / 2 - near)).toBeLessThan(80);
+    // measured once the toast has slid into its place
+    const offCentre = async () => {
+      const box = (await toast.locator('.toast-wrapper').boundingBox())!;
+      return Math.abs(box.y + box.height / 2 - near);
+    };
+    await expect.poll(offCentre).toBeLessThan(80);
   });
 });
 

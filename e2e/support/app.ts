@@ -25,17 +25,41 @@ export const test = base
   });
 
 /** Starts the app at baseUrl + address and waits until the simulated phone answers. */
-export async function openApp(page: Page, address = ''): Promise<void> {
-  await page.goto(inject('baseUrl') + address);
+export async function openApp(page: Page, address = '', baseUrl = inject('baseUrl')): Promise<void> {
+  await page.goto(baseUrl + address);
   await page.waitForFunction(() => window.__sim !== undefined);
+}
+
+/** The alert with the notes of the installed version, shown on the first start. */
+export function versionNotes(page: Page) {
+  return page.locator('ion-alert', { hasText: '更新内容' });
+}
+
+/**
+ * First start of a fresh phone: closes the version notes and resolves once the login page that
+ * replaces the first one when the splash goes has settled.
+ */
+export async function openLoginPage(page: Page, address = '', baseUrl = inject('baseUrl')): Promise<void> {
+  await openApp(page, address, baseUrl);
+  await versionNotes(page).getByRole('button', { name: '确定' }).click();
+  await versionNotes(page).waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    () => (window.__sim!.app.get('NavService') as NavService).rootGeneration() >= 2 && window.__sim!.splashHidden,
+  );
+  await settled(page);
+  await shownPage(page, 'page-login').waitFor();
 }
 
 /** Starts the app and puts the tab shell at the root, as a logged-in member sees it. */
 export async function openTabs(page: Page): Promise<void> {
-  await openApp(page);
-  await shownPage(page, 'page-login').waitFor();
+  await openLoginPage(page);
   await page.evaluate(() => (window.__sim!.app.get('NavService') as NavService).setRoot('TabsPage'));
   await shownPage(page, 'page-home').waitFor();
+}
+
+/** Resolves once no page is in transition. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('.ion-page-invisible').length === 0);
 }
 
 /** Pushes a page by name onto the current stack; resolves when the transition has ended. */
