@@ -6,7 +6,7 @@ import { startServer } from '../../server/main';
 
 export type { LoggedRequest };
 
-export type FaultSpec = Partial<Omit<Fault, 'action'>> & Pick<Fault, 'action'>;
+export type FaultPlan = Partial<Omit<Fault, 'action'>> & Pick<Fault, 'action'>;
 
 export interface ServerState {
   members: Record<string, unknown>[];
@@ -23,7 +23,7 @@ export interface OwnServer {
   baseUrl: string;
   reset(): Promise<void>;
   requests(): Promise<LoggedRequest[]>;
-  fault(spec: FaultSpec): Promise<void>;
+  fault(plan: FaultPlan): Promise<void>;
   state(): Promise<ServerState>;
   /** Posts an action the way the app does and gives the reply's body. */
   post(action: string, body: object, prefix?: '/app' | '/com'): Promise<{ status: number; data?: unknown }>;
@@ -48,7 +48,7 @@ export async function ownServer(): Promise<OwnServer> {
     baseUrl,
     reset: async () => void (await control('POST', 'reset')),
     requests: () => control('GET', 'requests'),
-    fault: async (spec) => void (await control('POST', 'fault', spec)),
+    fault: async (plan) => void (await control('POST', 'fault', plan)),
     state: () => control('GET', 'state'),
     async post(action, body, prefix = '/app') {
       const res = await fetch(`${baseUrl}${prefix.slice(1)}/${action}`, {

@@ -9,7 +9,7 @@ afterAll(() => demo.close());
 beforeEach(() => demo.control('POST', 'reset'));
 
 const LOGIN = { phone: DEMO.phone, password: DEMO.password };
-const fault = (spec: Record<string, unknown>) => demo.control('POST', 'fault', spec);
+const fault = (plan: Record<string, unknown>) => demo.control('POST', 'fault', plan);
 const login = () => demo.post('users/member/login', LOGIN);
 
 describe('POST /__demo/fault', () => {
@@ -80,8 +80,8 @@ describe('POST /__demo/fault', () => {
     ['an unknown prefix', { action: 'users/member/login', mode: 'drop', prefix: '/api' }],
     ['times 0', { action: 'users/member/login', mode: 'drop', times: 0 }],
     ['a negative skip', { action: 'users/member/login', mode: 'drop', skip: -1 }],
-  ])('refuses %s with HTTP 400 and sets nothing', async (_case, spec) => {
-    expect((await fault(spec)).http).toBe(400);
+  ])('refuses %s with HTTP 400 and sets nothing', async (_case, plan) => {
+    expect((await fault(plan)).http).toBe(400);
     expect((await login()).http).toBe(200);
   });
 });

@@ -1,5 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { SeedDevice } from './seed-types';
+
+export type { SeedDevice, SeedUnitRecord } from './seed-types';
 
 /** A member as the server keeps it; `password_hash` never leaves the server. */
 export interface SeedMember {
@@ -11,36 +14,6 @@ export interface SeedMember {
   balance: string;
   local_balance: string;
   [field: string]: unknown;
-}
-
-/** A charging record kept in a unit, in the stored form of a device record (hex and decimal texts). */
-export interface SeedUnitRecord {
-  rc_index: string;
-  chargingtimerequest: string;
-  chargingtime: string;
-  userid: string;
-  deviceid: string;
-  datetime: string;
-  abnormal: string;
-}
-
-/** What the simulated power unit advertises and keeps; never part of a server reply. */
-export interface SeedDevice {
-  name: string;
-  device_id: string;
-  charger_times: string;
-  work_minutes: string;
-  device_status: string;
-  uint_price1: string;
-  continuechargetime: number;
-  group_id: string;
-  device_index: string;
-  rc_total: string;
-  chargingtimerequest: number;
-  chargingtime: number;
-  cid: string;
-  abnormal_user: string;
-  records: SeedUnitRecord[];
 }
 
 export interface SeedUnit {
