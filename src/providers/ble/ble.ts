@@ -158,11 +158,16 @@ export class BleProvider {
     return this.writeCommand(frames.encodeTimeFrame(new Date()), FrameLength.TimeFrame);
   }
 
-  /** Two 12-byte writes; the body goes only after the head was acknowledged. */
+  /**
+   * Two 12-byte writes; the body goes only after the head was acknowledged. Both take one turn of
+   * the radio queue: another write between them would reach the unit as part of the frame.
+   */
   async write0020(head: string, body: string): Promise<void> {
-    frames.dischargeWrites(head, body);
-    await this.write0020split(head, 12);
-    await this.write0020split(body, 12);
+    const halves = frames.dischargeWrites(head, body);
+    const id = this.linkedId();
+    await this.radio.run(async () => {
+      for (const half of halves) await this.central.write(id, GATT.commandService, GATT.commandWrite, half);
+    });
   }
 
   async write0020split(text: string, count: number): Promise<void> {
