@@ -111,6 +111,16 @@ describe('TabsPage', () => {
       await vi.advanceTimersByTimeAsync(10_000);
       expect(storage.getStorage).toHaveBeenCalledTimes(1);
     });
+
+    it('leaves no badge timer behind when destroyed during a read', async () => {
+      let answer!: (value: unknown) => void;
+      storage.getStorage.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      await vi.advanceTimersByTimeAsync(3000);
+      fixture.destroy();
+      answer(3);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
   describe('as the root page', () => {

@@ -64,6 +64,7 @@ export class TabsPage implements OnInit, OnDestroy, TabsHost {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private poll?: ReturnType<typeof setInterval>;
   private shownBefore = false;
+  private destroyed = false;
 
   constructor() {
     addIcons({ home, homeOutline, location, locationOutline, person, personOutline });
@@ -75,6 +76,7 @@ export class TabsPage implements OnInit, OnDestroy, TabsHost {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.nav.detachTabs(this);
     clearInterval(this.poll);
     this.timers.forEach((timer) => clearTimeout(timer));
@@ -155,6 +157,7 @@ export class TabsPage implements OnInit, OnDestroy, TabsHost {
 
   private async readNoticeNum(): Promise<void> {
     const stored = await this.storage.getStorage('noticeNum');
+    if (this.destroyed) return;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.num.set(badgeValue(stored));

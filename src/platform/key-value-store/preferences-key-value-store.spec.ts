@@ -47,4 +47,13 @@ describe('PreferencesKeyValueStore', () => {
     expect(await store.get('gone')).toBeUndefined();
     expect(await store.get('never')).toBeUndefined();
   });
+
+  it('configures again after a failed configure instead of failing every later call', async () => {
+    vi.mocked(Preferences.configure).mockClear().mockRejectedValueOnce(new Error('busy'));
+    const store = new PreferencesKeyValueStore();
+    await expect(store.set('a', 1)).rejects.toThrow('busy');
+    await store.set('a', 2);
+    expect(await store.get('a')).toBe(2);
+    expect(Preferences.configure).toHaveBeenCalledTimes(2);
+  });
 });

@@ -30,7 +30,11 @@ export class PreferencesKeyValueStore implements KeyValueStore {
   }
 
   private configure(): Promise<void> {
-    this.configured ??= Preferences.configure({ group: KEY_VALUE_STORE_NAME });
+    // a failed configure is tried again by the next call instead of failing every later one
+    this.configured ??= Preferences.configure({ group: KEY_VALUE_STORE_NAME }).catch((error: unknown) => {
+      this.configured = undefined;
+      throw error;
+    });
     return this.configured;
   }
 }

@@ -45,4 +45,11 @@ describe('CapacitorNetworkInfo', () => {
     changeTo({ connected: true, connectionType: 'wifi' });
     expect(onConnect).not.toHaveBeenCalled();
   });
+
+  it('starts, as "unknown", when the plugin fails', async () => {
+    vi.mocked(Network.addListener).mockRejectedValue(new Error('not implemented'));
+    const network = new CapacitorNetworkInfo();
+    await expect(network.start()).resolves.toBeUndefined();
+    expect(network.type()).toBe('unknown');
+  });
 });

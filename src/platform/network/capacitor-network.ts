@@ -30,8 +30,12 @@ export class CapacitorNetworkInfo implements NetworkInfo {
 
   /** Reads the first status and follows every change; awaited before the first page. */
   async start(): Promise<void> {
-    await Network.addListener('networkStatusChange', (status) => this.apply(status));
-    this.current = this.typeOf(await Network.getStatus());
+    try {
+      await Network.addListener('networkStatusChange', (status) => this.apply(status));
+      this.current = this.typeOf(await Network.getStatus());
+    } catch {
+      // without the plugin the type stays "unknown" (online); the app must still start
+    }
   }
 
   type(): ConnectionType {

@@ -535,6 +535,20 @@ describe('disconect', () => {
     expect(ble.devices).toEqual([]);
   });
 
+  it('ends a connect still waiting for the app-check answer as failed when the link is dropped', async () => {
+    const { ble, central, dialog, codes, advance, flush } = await setUp();
+    void ble.connect(MEMBER);
+    central.up();
+    await advance(200);
+    await ble.disconect();
+    await flush();
+    expect(codes).toEqual([4]);
+    expect(ble.device_state).toBe('off');
+    expect(dialog.showing).toEqual(['蓝牙搜索中...']);
+    central.send('FFF0/FFF2', ascii(ANSWER));
+    expect(codes).toEqual([4]);
+  });
+
   it('leaves the link on and starts no scan when the disconnection fails', async () => {
     const { ble, central, linked, flush } = await setUp();
     await linked();
@@ -779,6 +793,17 @@ describe('the charging scan', () => {
       expect(dialog.showing).toEqual([]);
     },
   );
+
+  it('starts no scan when it was stopped while the adapter was asked about', async () => {
+    const { ble, central, flush } = await setUp();
+    let enabled!: (on: boolean) => void;
+    central.isEnabled = () => new Promise<boolean>((resolve) => (enabled = resolve));
+    ble.scan(1);
+    ble.stopScan();
+    enabled(true);
+    await flush();
+    expect(central.calls).toEqual(['stopScan']);
+  });
 
   it('with Bluetooth off and num 0 does nothing', async () => {
     const { ble, central, dialog, flush } = await setUp();

@@ -88,6 +88,8 @@ export class BleProvider {
   /** Record notifications are looked up and saved one after another, so a burst stores each once. */
   private records: Promise<void> = Promise.resolve();
   private linkGeneration = 0;
+  /** Counts scan starts and stops, so that a stop made while a start awaits the adapter wins. */
+  private scanRun = 0;
   private link?: Link;
   private stateWatch = 0;
   private endStateWatch?: () => void;
@@ -127,6 +129,7 @@ export class BleProvider {
   }
 
   stopScan(): void {
+    this.scanRun++;
     this.central.stopScan().catch((error: unknown) => logFault('stopScan', error));
   }
 
@@ -303,19 +306,22 @@ export class BleProvider {
   // Scans
 
   private async startScanning(num: number, closeSearch: () => void, handle: (report: ScanReport) => void) {
+    const run = ++this.scanRun;
     if (this.platform.platformName() !== 'iOS' && !(await this.central.isEnabled().catch(() => false))) {
       if (num !== 1) return;
       closeSearch();
       const closeStarting = this.loading('正在启动蓝牙...');
       const enabled = await this.central.requestEnable().catch(() => false);
-      if (enabled) await this.startPlatformScan(handle);
+      if (enabled) await this.startPlatformScan(run, handle);
       closeStarting();
       return;
     }
-    await this.startPlatformScan(handle);
+    await this.startPlatformScan(run, handle);
   }
 
-  private async startPlatformScan(handle: (report: ScanReport) => void): Promise<void> {
+  /** A stop (or a newer scan) that came while the adapter was asked about wins: no scan starts. */
+  private async startPlatformScan(run: number, handle: (report: ScanReport) => void): Promise<void> {
+    if (run !== this.scanRun) return;
     this.devices = [];
     await this.central.startScan(handle).catch((error: unknown) => logFault('scan', error));
   }
@@ -468,9 +474,12 @@ export class BleProvider {
     this.central.disconnect(this.linkedId()).then(
       () => {
         // a connect made meanwhile owns device_state now
-        if (generation === this.linkGeneration && this.link) {
-          this.retire(this.link);
+        const link = this.link;
+        if (generation === this.linkGeneration && link) {
+          this.retire(link);
           this.device_state = 'off';
+          // a connect still waiting for the unit's answer ends as a failed one
+          if (link.appCheckMember !== undefined && !link.answered) this.publishCode(link.codes[1]);
         }
         if (restartScan) this.scan(1);
       },

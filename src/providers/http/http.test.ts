@@ -216,6 +216,12 @@ describe('the loading overlay', () => {
     expect(client.dialog.shown).toEqual(['loading 正在请求...', 'dismiss']);
   });
 
+  it('sends the request and resolves even when the overlay cannot be shown', async () => {
+    client.dialog.showLoading.mockRejectedValueOnce(new Error('no overlay'));
+    const reply = await client.http.postJson('', ACTION, {}, true);
+    expect(reply.status).toBe(200);
+  });
+
   it.each([[''], [false], [undefined], [0]])('is not shown for isload %j', async (isload) => {
     await client.http.postJson('', ACTION, {}, isload);
     expect(client.dialog.shown).toEqual([]);

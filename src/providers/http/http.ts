@@ -62,11 +62,11 @@ export class HttpProvider {
 
   private async withLoading(isload: unknown, request: () => Promise<ApiReply>): Promise<ApiReply> {
     let loading: LoadingHandle | undefined;
-    if (isload) loading = await this.dialog.showLoading(LOADING_TEXT);
     try {
+      if (isload) loading = await this.dialog.showLoading(LOADING_TEXT).catch(() => undefined);
       return await request();
     } finally {
-      await loading?.dismiss();
+      await loading?.dismiss().catch(() => undefined);
     }
   }
 

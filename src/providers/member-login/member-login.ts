@@ -57,7 +57,8 @@ export class MemberLoginProvider {
    * A refused login shows nothing; the next trigger tries again.
    */
   async resumeOnlineSession(): Promise<void> {
-    if (this.http.authorization || this.offlineSession === undefined || isOfflineType(this.network.type())) return;
+    // a token left from a login that has since expired counts for nothing
+    if (this.http.login_stuta === 1 || this.offlineSession === undefined || isOfflineType(this.network.type())) return;
     if (!(await this.stillInSession())) return;
     this.silentLogin ??= this.loginWithStoredMember().finally(() => (this.silentLogin = undefined));
     await this.silentLogin;
@@ -69,7 +70,7 @@ export class MemberLoginProvider {
 
   private async loginWithStoredMember(): Promise<void> {
     const [stored] = await this.userData.find((record) => record.key !== '');
-    if (!stored?.phone || !stored.password || this.http.authorization) return;
+    if (!stored?.phone || !stored.password || this.http.login_stuta === 1) return;
     await this.loginOnline(stored.phone, stored.password);
   }
 }
