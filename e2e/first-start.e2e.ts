@@ -8,6 +8,7 @@ import {
   openApp,
   settled,
   shownPage,
+  splashHiddenAfter,
   test,
   versionNotes,
 } from './support/app';
@@ -41,17 +42,9 @@ describe('the first start after installation', () => {
 
   test('shows the login page and, once, the notes of the installed version', async ({ page }) => {
     await openApp(page, '', server.baseUrl);
-    const start = await page.evaluate(() => ({ hidden: window.__sim!.splashHidden, at: performance.now() }));
-    expect(start.hidden).toBe(false);
-    const hiddenAt = await page.evaluate(
-      () =>
-        new Promise<number>((done) => {
-          const check = () => (window.__sim!.splashHidden ? done(performance.now()) : requestAnimationFrame(check));
-          check();
-        }),
-    );
-    expect(hiddenAt - start.at).toBeGreaterThan(800);
-    expect(hiddenAt - start.at).toBeLessThan(2500);
+    const hiddenAfter = await splashHiddenAfter(page);
+    expect(hiddenAfter).toBeGreaterThan(800);
+    expect(hiddenAfter).toBeLessThan(2500);
 
     const notes = versionNotes(page);
     await notes.locator('.dialog-title', { hasText: '版本[V1.0.0]更新内容' }).waitFor();

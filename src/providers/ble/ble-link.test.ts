@@ -29,6 +29,7 @@ import {
   encodeRecordRequest,
 } from './frames';
 import { bytesToHex } from './hex';
+import { RecordingDialog as FakeDialog } from '../../testing/recording-dialog';
 
 // The app's provider against the simulated units, which read its frames with their own decoder.
 
@@ -54,30 +55,6 @@ const SEARCHING = '蓝牙搜索中...';
 const STARTING = '正在启动蓝牙...';
 /** The discharge bit (bit 1) of the status word. */
 const DISCHARGED = '00000002';
-
-class FakeDialog {
-  log: string[] = [];
-  showing: string[] = [];
-  alerts: [string, string][] = [];
-
-  async showLoading(message: string) {
-    this.log.push(`show ${message}`);
-    this.showing.push(message);
-    let open = true;
-    return {
-      dismiss: async () => {
-        if (!open) return;
-        open = false;
-        this.showing.splice(this.showing.indexOf(message), 1);
-        this.log.push(`close ${message}`);
-      },
-    };
-  }
-  showAlert(title: string, message: string) {
-    this.alerts.push([title, message]);
-    return new Promise<void>(() => undefined);
-  }
-}
 
 let app: ApplicationRef | undefined;
 

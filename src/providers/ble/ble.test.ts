@@ -16,6 +16,7 @@ import { BleProvider, MAX_DEVICES } from './ble';
 import { FrameValueError } from './frame-value-error';
 import { checksum } from './frames';
 import { bytesToHex, bytesToText, hexToBytes } from './hex';
+import { RecordingDialog as FakeDialog } from '../../testing/recording-dialog';
 
 const ID = 'AA:BB:CC:DD:EE:01';
 const OTHER_ID = 'AA:BB:CC:DD:EE:02';
@@ -185,30 +186,6 @@ class FakeCentral implements BleCentral {
       if (this.holdGatt) this.held.push(settle);
       else queueMicrotask(() => settle(true));
     });
-  }
-}
-
-class FakeDialog {
-  log: string[] = [];
-  showing: string[] = [];
-  alerts: [string, string][] = [];
-
-  async showLoading(message: string) {
-    this.log.push(`show ${message}`);
-    this.showing.push(message);
-    let open = true;
-    return {
-      dismiss: async () => {
-        if (!open) return;
-        open = false;
-        this.showing.splice(this.showing.indexOf(message), 1);
-        this.log.push(`close ${message}`);
-      },
-    };
-  }
-  showAlert(title: string, message: string) {
-    this.alerts.push([title, message]);
-    return new Promise<void>(() => undefined);
   }
 }
 
