@@ -1,2 +1,5 @@
 export const NO_CHROMIUM: string;
+export const NO_CJK_FONT: string;
 export function findChromiumPath(): string | undefined;
+export function hasCjkFont(): boolean;
+export function ensureBrowser(): string | undefined;

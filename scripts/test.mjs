@@ -1,7 +1,7 @@
 // Runs every test runner, each writing JSON results, and prints one line that sums them all.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { findChromiumPath, NO_CHROMIUM } from './chromium.mjs';
+import { ensureBrowser } from './chromium.mjs';
 
 const OUT = 'test-results';
 const runners = [
@@ -25,8 +25,9 @@ const runners = [
   },
 ];
 
-if (!findChromiumPath()) {
-  console.error(NO_CHROMIUM);
+const browserProblem = ensureBrowser();
+if (browserProblem) {
+  console.error(browserProblem);
   console.log('0 passed, 1 failed');
   process.exit(1);
 }
