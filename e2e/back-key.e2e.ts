@@ -78,6 +78,28 @@ describe('the back key over overlays and the keyboard', () => {
     expect(await exitToast(page).count()).toBe(0);
   });
 
+  test('ends every press at a modal that may not close, over a pushed page', async ({ page }) => {
+    await openTabs(page);
+    await pushPage(page, 'CenterPage');
+    await page.evaluate(
+      () =>
+        void (window.__sim!.app.get('DialogProvider') as DialogProvider).showModal(
+          'NearPage',
+          {},
+          { canDismiss: false },
+        ),
+    );
+    await page.locator('ion-modal').waitFor();
+
+    for (let press = 0; press < 3; press++) await pressBack(page);
+    await letPressSettle(page);
+
+    expect(await page.locator('ion-modal').isVisible()).toBe(true);
+    expect(await shownPageName(page)).toBe('CenterPage');
+    expect(await exitToast(page).count()).toBe(0);
+    expect(await exited(page)).toBe(false);
+  });
+
   test('does nothing while a loading overlay shows', async ({ page }) => {
     await openTabs(page);
     await pushPage(page, 'CenterPage');

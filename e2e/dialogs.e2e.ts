@@ -29,6 +29,21 @@ describe('toasts', () => {
   });
 });
 
+test('shows a message that holds markup as its text', async ({ page }) => {
+  await openTabs(page);
+  const text = '<b>余额不足</b> & 请充值';
+
+  await page.evaluate(
+    (message) => (window.__sim!.app.get('DialogProvider') as DialogProvider).showToast('middle', message, 5000),
+    text,
+  );
+
+  const message = page.locator('ion-toast .toast-message');
+  await message.waitFor();
+  expect(await message.textContent()).toBe(text);
+  await screenshot(page, `${SCREENSHOTS}/toast-as-text.png`);
+});
+
 describe('alerts', () => {
   // without any tap before, Ionic marks the dialog's first button as keyboard-focused
   const tapThePage = (page: Page) => page.locator('page-home ion-content').click();

@@ -51,7 +51,9 @@ describe('the login page', () => {
         changes.forEach((change) =>
           change.addedNodes.forEach((node) => {
             if (node instanceof HTMLElement && node.tagName === 'ION-LOADING') {
-              loadings.push(String((node as HTMLIonLoadingElement).message));
+              node.addEventListener('ionLoadingDidPresent', () =>
+                loadings.push(node.querySelector('.loading-content')?.textContent ?? ''),
+              );
             }
           }),
         ),

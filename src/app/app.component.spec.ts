@@ -23,6 +23,7 @@ import {
   presented,
   provideIonicForTests,
   restoreRealTimers,
+  toastText,
 } from '../testing/ionic';
 import { FakeAppExit, FakeKeyboard, FakeNetworkInfo, FakeSplashScreen, FakeStatusBar } from '../testing/platform-fakes';
 import { FakeHttp, FakeUserData } from '../testing/provider-fakes';
@@ -296,6 +297,21 @@ describe('MyApp', () => {
       expect(await isPending(answer)).toBe(true);
     });
 
+    it('ends every press at a modal that may not close: no pop, no exit toast, no exit, the link stays', async () => {
+      const { fixture, rootNav } = await start();
+      await TestBed.inject(NavService).push('AboutUsPage');
+      void dialog().showModal('AboutUsPage', {}, { canDismiss: false });
+      const modal = await onePresented('ion-modal');
+
+      for (let press = 0; press < 3; press++) await fixture.componentInstance.onBackKey();
+
+      expect(presented('ion-modal')).toEqual([modal]);
+      expect(await rootNav.getLength()).toBe(2);
+      expect(document.querySelector('ion-toast')).toBeNull();
+      expect(appExit.exit).not.toHaveBeenCalled();
+      expect(ble.disconect).not.toHaveBeenCalled();
+    });
+
     it('with an alert over a loading closes the alert, then does nothing while the loading shows', async () => {
       const { fixture, rootNav } = await start();
       await TestBed.inject(NavService).push('AboutUsPage');
@@ -333,7 +349,8 @@ describe('MyApp', () => {
         await fixture.componentInstance.onBackKey();
         await vi.advanceTimersByTimeAsync(100);
         const toast = presented<HTMLIonToastElement>('ion-toast')[0];
-        expect(toast).toMatchObject({ message: '再按一次退出应用', position: 'bottom', duration: 2000 });
+        expect(toast).toMatchObject({ position: 'bottom', duration: 2000 });
+        expect(toastText(toast)).toBe('再按一次退出应用');
         expect(appExit.exit).not.toHaveBeenCalled();
 
         await vi.advanceTimersByTimeAsync(1800);
@@ -353,7 +370,7 @@ describe('MyApp', () => {
 
         expect(appExit.exit).not.toHaveBeenCalled();
         expect(showToast).toHaveBeenCalledTimes(2);
-        expect(presented<HTMLIonToastElement>('ion-toast').map((toast) => toast.message)).toEqual(['再按一次退出应用']);
+        expect(presented<HTMLIonToastElement>('ion-toast').map(toastText)).toEqual(['再按一次退出应用']);
       });
     });
   });

@@ -98,8 +98,10 @@ export class MyApp implements OnInit {
       await this.keyboard.close();
       return;
     }
-    if (await this.dialog.closeTopOverlay()) {
-      await this.ble.disconect();
+    // a press that finds an overlay ends with it; the link drops only after a completed close
+    const overlay = await this.dialog.closeTopOverlay();
+    if (overlay !== 'none') {
+      if (overlay === 'closed') await this.ble.disconect();
       return;
     }
     if (await this.dialog.isLoadingShown()) return;

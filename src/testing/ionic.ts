@@ -42,6 +42,11 @@ export async function onePresented<T extends HTMLElement>(selector: string): Pro
   });
 }
 
+/** The text a toast shows (its message is rendered inside its shadow root). */
+export function toastText(toast: HTMLElement): string | undefined {
+  return toast.shadowRoot?.querySelector('.toast-message')?.textContent ?? undefined;
+}
+
 export function alertButtonTexts(alert: HTMLElement): string[] {
   return Array.from(alert.querySelectorAll('.alert-button')).map((button) => button.textContent?.trim() ?? '');
 }

@@ -4,6 +4,7 @@ import { BLE_CENTRAL, LinkReports, ScanReport } from '../../platform/ble/ble-cen
 import { DEVICE_INFO } from '../../platform/device/device';
 import { DialogProvider, LoadingHandle } from '../dialog/dialog';
 import { EventProvider } from '../event/event';
+import { escapeHtml } from '../rich-text/escape-html';
 import { CCPeriodDataService } from '../service/cc-period-data';
 import { DeviceInfoDataService } from '../service/device-info-data';
 import { SerialQueue } from '../service/serial-queue';
@@ -556,12 +557,4 @@ function logFault(operation: string, error: unknown): void {
   const name = error instanceof Error ? error.name : typeof error;
   const field = error instanceof FrameValueError ? ` in ${error.field}` : '';
   console.warn(`ble: ${operation} failed (${name}${field})`);
-}
-
-/** Text a unit sent, made safe for a dialog message, which takes markup. */
-export function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (character) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[character] ?? character,
-  );
 }

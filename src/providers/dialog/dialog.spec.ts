@@ -8,6 +8,7 @@ import {
   onePresented,
   presented,
   provideIonicForTests,
+  toastText,
 } from '../../testing/ionic';
 import { ClosingTestPage, FirstTestPage, testRegistry } from '../../testing/test-pages';
 import { DialogProvider } from './dialog';
@@ -62,7 +63,7 @@ describe('DialogProvider', () => {
 
     it('closes on the back key without settling', async () => {
       const { answer } = await openAlert(open);
-      expect(await dialog.closeTopOverlay()).toBe(true);
+      expect(await dialog.closeTopOverlay()).toBe('closed');
       expect(presented('ion-alert')).toEqual([]);
       expect(await isPending(answer)).toBe(true);
     });
@@ -147,7 +148,7 @@ describe('DialogProvider', () => {
       dialog.showToast(position, '已保存');
       const toast = await toastShown();
       expect(toast.position).toBe(shownAt);
-      expect(toast.message).toBe('已保存');
+      expect(toastText(toast)).toBe('已保存');
     });
 
     it.each([
@@ -159,9 +160,41 @@ describe('DialogProvider', () => {
     });
   });
 
+  describe('toasts and loadings show their text as it is', () => {
+    // a server message that holds markup, an entity and text Ionic's sanitiser would blank
+    const MESSAGE = '<b>余额</b> &amp; <img src="x.png" onload=x> 不足';
+
+    it.each([
+      {
+        kind: 'showToast',
+        show: (d: DialogProvider) => d.showToast('top', MESSAGE),
+        shown: async () => (await onePresented('ion-toast')).shadowRoot!.querySelector('.toast-message')!,
+      },
+      {
+        kind: 'showLoading',
+        show: (d: DialogProvider) => void d.showLoading(MESSAGE),
+        shown: async () => (await onePresented('ion-loading')).querySelector('.loading-content')!,
+      },
+    ])('$kind', async ({ show, shown }) => {
+      show(dialog);
+      const message = await shown();
+      expect(message.textContent).toBe(MESSAGE);
+      expect(message.children).toHaveLength(0);
+    });
+  });
+
   describe('closeTopOverlay', () => {
-    it('answers false when nothing is open', async () => {
-      expect(await dialog.closeTopOverlay()).toBe(false);
+    it('answers none when nothing is open', async () => {
+      expect(await dialog.closeTopOverlay()).toBe('none');
+    });
+
+    it('answers refused for a modal that may not close, which stays open and unsettled', async () => {
+      const answer = dialog.showModal('FirstTestPage', {}, { canDismiss: false });
+      const modal = await onePresented('ion-modal');
+
+      expect(await dialog.closeTopOverlay()).toBe('refused');
+      expect(presented('ion-modal')).toEqual([modal]);
+      expect(await isPending(answer)).toBe(true);
     });
 
     it('closes a modal before an alert, and the modal answers {code: 0}', async () => {
@@ -169,11 +202,11 @@ describe('DialogProvider', () => {
       await onePresented('ion-modal');
       const { answer: alertAnswer } = await openAlert((d) => d.showConfirm('标题', ''));
 
-      expect(await dialog.closeTopOverlay()).toBe(true);
+      expect(await dialog.closeTopOverlay()).toBe('closed');
       await expect(modalAnswer).resolves.toEqual({ code: 0 });
       expect(presented('ion-alert')).toHaveLength(1);
 
-      expect(await dialog.closeTopOverlay()).toBe(true);
+      expect(await dialog.closeTopOverlay()).toBe('closed');
       expect(presented('ion-alert')).toEqual([]);
       expect(await isPending(alertAnswer)).toBe(true);
     });

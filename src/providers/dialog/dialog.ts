@@ -13,6 +13,7 @@ import {
   ToastController,
 } from '@ionic/angular';
 import { NavService, PageParams } from '../nav/nav';
+import { escapeHtml } from '../rich-text/escape-html';
 import { RichTextProvider } from '../rich-text/rich-text';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
@@ -37,6 +38,9 @@ export interface LoadingHandle {
  * button handler runs and the dialog's promise stays unsettled.
  */
 export const BACK_KEY_ROLE = 'back-key';
+
+/** What the back key's close found: nothing open, an overlay it closed, or one that stayed open. */
+export type OverlayClose = 'none' | 'closed' | 'refused';
 
 const TOAST_POSITIONS: readonly string[] = ['top', 'middle', 'bottom'];
 const DIALOG_CLASS = 'rich-dialog';
@@ -70,7 +74,7 @@ export class DialogProvider {
   showToast(position: string, message: string, time = 2000): void {
     const shownAt = (TOAST_POSITIONS.includes(position) ? position : 'bottom') as ToastPosition;
     void this.toasts
-      .create({ message, duration: time, position: shownAt, cssClass: 'app-toast' })
+      .create({ message: asText(message), duration: time, position: shownAt, cssClass: 'app-toast' })
       .then((toast) => toast.present());
   }
 
@@ -114,7 +118,7 @@ export class DialogProvider {
 
   /** A loading overlay; the back key does nothing while one shows. */
   async showLoading(message: string): Promise<LoadingHandle> {
-    const loading = await this.loadings.create({ message });
+    const loading = await this.loadings.create({ message: asText(message) });
     await loading.present();
     return { dismiss: async () => void (await loading.dismiss().catch(() => false)) };
   }
@@ -125,16 +129,14 @@ export class DialogProvider {
 
   /**
    * Closes the topmost modal, else the topmost alert, action sheet or popover, with {code: 0}
-   * and without running any of its buttons. Answers whether something was closed.
+   * and without running any of its buttons. An overlay that refuses to close (`canDismiss`) or
+   * fails to stays open and is answered as refused.
    */
-  async closeTopOverlay(): Promise<boolean> {
+  async closeTopOverlay(): Promise<OverlayClose> {
     const overlay = (await this.modals.getTop()) ?? topmostOf('ion-alert, ion-action-sheet, ion-popover');
-    if (!overlay) return false;
-    try {
-      return await overlay.dismiss({ code: 0 }, BACK_KEY_ROLE);
-    } catch {
-      return false;
-    }
+    if (!overlay) return 'none';
+    const closed = await overlay.dismiss({ code: 0 }, BACK_KEY_ROLE).catch(() => false);
+    return closed ? 'closed' : 'refused';
   }
 
   private async present(message: IonicSafeString, buttons: AlertButtonSpec[], inputs: AlertInput[] = []) {
@@ -155,6 +157,16 @@ export class DialogProvider {
     const messageHtml = text ? `<div class="${messageClass}">${text}</div>` : '';
     return new IonicSafeString(titleHtml + messageHtml);
   }
+}
+
+/**
+ * Toasts and loadings show their text as it is. Ionic parses their message as markup app-wide
+ * (alerts need that), so the text goes in escaped, marked safe so that Ionic's sanitiser, which
+ * blanks any text that looks like an onload handler, leaves it alone.
+ */
+function asText(text: unknown): IonicSafeString {
+  // a server reply's message is not always text
+  return new IonicSafeString(escapeHtml(text === undefined || text === null ? '' : String(text)));
 }
 
 type AlertButtonSpec = { text: string; role?: string; handler: (data: Record<string, string>) => void };
