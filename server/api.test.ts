@@ -114,15 +114,31 @@ describe('member actions', () => {
   });
 
   it.each([
-    ['another member', `?id=${OTHER.member_id}`, 403],
-    ['an id that only starts like the member', `?id=${DEMO.member_id}0`, 403],
-    ['no id', '', 400],
-    ['an empty id', '?id=', 400],
-  ])('member/member/view naming %s is refused with HTTP 200 and a non-200 status', async (_case, suffix, status) => {
+    ['another member', `?id=${OTHER.member_id}`, {}, 403],
+    ['an id that only starts like the member', `?id=${DEMO.member_id}0`, {}, 403],
+    ['its own id, with another member in the body', `?id=${DEMO.member_id}`, { member_id: OTHER.member_id }, 403],
+    ['no id', '', {}, 400],
+    ['an empty id', '?id=', {}, 400],
+  ])(
+    'member/member/view naming %s is refused with HTTP 200 and a non-200 status',
+    async (_case, suffix, sent, status) => {
+      const token = await demo.login();
+      const { http, body } = await demo.post(`member/member/view${suffix}`, sent, { token });
+      expect(http).toBe(200);
+      expect(body).toEqual({ status, message: expect.any(String) });
+    },
+  );
+
+  it.each([
+    ['in the body', 'users/member/logout', { member_id: String(OTHER.member_id) }],
+    ['in the address', `users/member/logout?id=${OTHER.member_id}`, {}],
+  ])('every member action refuses another member named %s, before it acts', async (_case, action, sent) => {
     const token = await demo.login();
-    const { http, body } = await demo.post(`member/member/view${suffix}`, {}, { token });
+    const { http, body } = await demo.post(action, sent, { token });
     expect(http).toBe(200);
-    expect(body).toEqual({ status, message: expect.any(String) });
+    expect(body).toEqual({ status: 403, message: expect.any(String) });
+    // the logout did not happen: the token still works
+    expect((await demo.post(`member/member/view?id=${DEMO.member_id}`, {}, { token })).body['status']).toBe(200);
   });
 });
 

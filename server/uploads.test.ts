@@ -198,7 +198,8 @@ describe('business/chargingpr/defineadd', () => {
   });
 
   it.each([
-    ['notifyInfo that is not 20 bytes of hex', { notifyInfo: own.notifyInfo.slice(2) }],
+    ['notifyInfo shorter than 20 bytes', { notifyInfo: own.notifyInfo.slice(2) }],
+    ['notifyInfo that is not whole bytes', { notifyInfo: own.notifyInfo + 'a' }],
     ['notifyInfo that is no hex', { notifyInfo: 'zz' + own.notifyInfo.slice(2) }],
     ['an id other than the record index', { id: '07' }],
     ['minutes delivered other than the record', { charge_time: '96' }],
@@ -213,6 +214,14 @@ describe('business/chargingpr/defineadd', () => {
     expect(reply.http).toBe(200);
     expect(reply.body).toEqual({ status: 400, message: expect.any(String), code: 0 });
     expect((await serverState()).chargingRecords).toEqual([]);
+  });
+
+  it('accepts a notification longer than 20 bytes whole, read from its first 20, and keyed by all of it', async () => {
+    const longer = { ...own, notifyInfo: own.notifyInfo + 'a1b2' };
+    expect((await demo.post('business/chargingpr/defineadd', longer, { token })).body['status']).toBe(200);
+    expect((await demo.post('business/chargingpr/defineadd', longer, { token })).body['status']).toBe(200);
+    expect((await demo.post('business/chargingpr/defineadd', own, { token })).body['status']).toBe(200);
+    expect((await serverState()).chargingRecords.map((r) => r.notifyInfo)).toEqual([longer.notifyInfo, own.notifyInfo]);
   });
 
   it('reads a minute count of FFFF as 0', async () => {

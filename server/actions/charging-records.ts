@@ -1,4 +1,4 @@
-import { memberAction, ok, refused, type Action } from '../api/action';
+import { ok, refused, relayedAction, type Action } from '../api/action';
 import { unixSeconds, type DemoState, type StoredChargingRecord } from '../demo/state';
 
 // code 0 tells the phone that the record can never be accepted, so it stops sending it.
@@ -7,7 +7,7 @@ const INVALID = refused(400, '充电记录无效', 0);
 export const chargingRecordActions: Action[] = [
   // A record a unit reported, relayed by whichever member's phone read it: accepted whatever member it
   // names. Its notification bytes identify it, so a repeat is answered as accepted and not stored again.
-  memberAction('business/chargingpr/defineadd', ({ state, member, body }) => {
+  relayedAction('business/chargingpr/defineadd', ({ state, member, body }) => {
     const record = readRecord(body, state);
     if (!record) return INVALID;
     const stored = state.chargingRecords.find((r) => r.notifyInfo === record.notifyInfo);
@@ -25,10 +25,13 @@ export const chargingRecordActions: Action[] = [
 
 type ReadRecord = Omit<StoredChargingRecord, 'charging_record_id' | 'relayed_by' | 'created_at'>;
 
-/** The body checked against the record's own 20 bytes (`notifyInfo`); undefined when they disagree. */
+/**
+ * The body checked against the record's 20 bytes at the start of `notifyInfo`, the unit's whole
+ * notification (which may be longer); undefined when they disagree.
+ */
 function readRecord(body: Record<string, unknown>, state: DemoState): ReadRecord | undefined {
   const notifyInfo = body['notifyInfo'];
-  if (typeof notifyInfo !== 'string' || !/^[0-9a-fA-F]{40}$/.test(notifyInfo)) return undefined;
+  if (typeof notifyInfo !== 'string' || !/^(?:[0-9a-fA-F]{2}){20,}$/.test(notifyInfo)) return undefined;
   const bytes = notifyInfo.toLowerCase();
   const start = whole(body['charge_time_start']);
   const end = whole(body['charge_time_end']);

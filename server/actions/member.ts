@@ -1,19 +1,18 @@
-import { OTHER_MEMBER, isSameMember, memberAction, ok, refused, type Action } from '../api/action';
+import { memberAction, ok, refused, type Action } from '../api/action';
 import { formatYuan, toCents } from '../demo/money';
 import { publicMember, unixSeconds, type StoredOrder } from '../demo/state';
 
+// The router refuses a body or address that names another member before any of these runs.
 export const memberActions: Action[] = [
   memberAction('member/member/view', ({ member, params }) => {
     const id = params.get('id');
     if (id === null || id === '') return refused(400, '缺少会员编号');
-    if (!isSameMember(member, id)) return OTHER_MEMBER;
     return ok(publicMember(member));
   }),
 
   // An order paid offline from the local balance. The price comes from the station's own tiles and the
   // local balance is lowered here; nothing the phone computed about money is taken.
   memberAction('member/memberch/create', ({ state, member, body }) => {
-    if (body['member_id'] !== undefined && !isSameMember(member, body['member_id'])) return OTHER_MEMBER;
     const key = body['key'];
     if ((typeof key !== 'string' && typeof key !== 'number') || key === '') return refused(400, '订单缺少本地编号');
     const repeat = state.orders.find((o) => o.member_id === member.member_id && o.key === String(key));

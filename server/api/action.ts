@@ -27,7 +27,14 @@ export interface MemberRequest extends ActionRequest {
 
 export type Action =
   | { prefix: Prefix; path: string; auth: 'public'; handle(request: ActionRequest): ApiReply }
-  | { prefix: Prefix; path: string; auth: 'member'; handle(request: MemberRequest): ApiReply };
+  | {
+      prefix: Prefix;
+      path: string;
+      auth: 'member';
+      /** Takes a body naming any member; every other member action refuses one naming another. */
+      anyMember?: true;
+      handle(request: MemberRequest): ApiReply;
+    };
 
 /** An action anyone with the app's id and key may call. */
 export function publicAction(
@@ -47,6 +54,14 @@ export function memberAction(
   return { prefix, path, auth: 'member', handle };
 }
 
+/**
+ * A member action whose body may name any member: it relays what a unit reported, whichever
+ * member's phone read it.
+ */
+export function relayedAction(path: string, handle: (request: MemberRequest) => ApiReply): Action {
+  return { prefix: '/app', path, auth: 'member', anyMember: true, handle };
+}
+
 export function ok(data?: unknown, message = '操作成功'): ApiReply {
   return data === undefined ? { status: 200, message } : { status: 200, message, data };
 }
@@ -59,6 +74,13 @@ export function refused(status: number, message: string, code?: number): ApiRepl
 export const OTHER_MEMBER = refused(403, '无权操作其他会员的数据');
 
 /** True when a member id from the body or suffix (number or text) is the token's member. */
-export function isSameMember(member: SeedMember, id: unknown): boolean {
+function isSameMember(member: SeedMember, id: unknown): boolean {
   return (typeof id === 'number' || typeof id === 'string') && String(id) === String(member.member_id);
+}
+
+/** True when the body's `member_id` or a non-empty `?id=` names a member other than the token's. */
+export function namesOtherMember(member: SeedMember, body: Record<string, unknown>, params: URLSearchParams): boolean {
+  const id = params.get('id');
+  const fromAddress = id !== null && id !== '' && !isSameMember(member, id);
+  return fromAddress || (body['member_id'] !== undefined && !isSameMember(member, body['member_id']));
 }

@@ -4,7 +4,7 @@ import { actions as allActions } from '../actions';
 import { isObject, type DemoControl } from '../demo/control';
 import { actionPath, answerWithFault } from '../demo/faults';
 import type { DemoState } from '../demo/state';
-import type { Action, ApiReply, Prefix } from './action';
+import { OTHER_MEMBER, namesOtherMember, type Action, type ApiReply, type Prefix } from './action';
 import { BodyTooLarge, readBody, sendJson } from './http';
 
 export interface AppCredentials {
@@ -49,7 +49,10 @@ export function createApi(state: DemoState, control: DemoControl, app: AppCreden
         if (!token || !member) {
           return sendJson(res, 401, { status: 401, message: token ? '登录已失效，请重新登录' : '请先登录' });
         }
-        reply = action.handle({ state, body, params: url.searchParams, member, token });
+        reply =
+          !action.anyMember && namesOtherMember(member, body, url.searchParams)
+            ? OTHER_MEMBER
+            : action.handle({ state, body, params: url.searchParams, member, token });
       }
     } catch {
       return sendJson(res, 500, { status: 500, message: '服务器内部错误' });
