@@ -144,6 +144,15 @@ describe.each(['Android', 'iOS'] as const)('scanning on %s', (platform) => {
     expect(reports).toHaveLength(count);
   });
 
+  it('reports nothing when stopScan comes while a start is under way', async () => {
+    await central.stopScan();
+    reports = [];
+    void central.startScan((report) => reports.push(report));
+    await central.stopScan();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(reports).toEqual([]);
+  });
+
   it('advertises a changed status word and interrupted-charge member', async () => {
     central.control.unit(unit1.mac_code.toLowerCase()).set({ deviceStatus: '00000003', abnormalUser: '00012345' });
     reports = [];

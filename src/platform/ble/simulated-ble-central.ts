@@ -82,6 +82,8 @@ export class SimulatedBleCentral implements BleCentral {
   private enabled = true;
   private enableRefused = false;
   private scanTimer?: ReturnType<typeof setInterval>;
+  /** Counts scan starts and stops, so that a stop made while a start waits for the units wins. */
+  private scanCalls = 0;
   private readonly stateWatchers = new Set<(enabled: boolean) => void>();
   private units: SimulatedPowerUnit[] = [];
   private modules: SimulatedNbModule[] = [];
@@ -119,7 +121,9 @@ export class SimulatedBleCentral implements BleCentral {
   }
 
   async startScan(report: (report: ScanReport) => void): Promise<void> {
+    const call = ++this.scanCalls;
     await this.ready();
+    if (call !== this.scanCalls) return;
     if (!this.enabled) throw new Error('Bluetooth is off');
     // A second scan takes the place of the first.
     clearInterval(this.scanTimer);
@@ -131,6 +135,7 @@ export class SimulatedBleCentral implements BleCentral {
   }
 
   async stopScan(): Promise<void> {
+    this.scanCalls++;
     clearInterval(this.scanTimer);
     this.scanTimer = undefined;
   }

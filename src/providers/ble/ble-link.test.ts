@@ -428,6 +428,17 @@ describe.each(['Android', 'iOS'] as const)('scanning on %s', (platform) => {
     expect(ble.devices).toHaveLength(published.length);
   });
 
+  it.each([
+    ['scan', (ble: BleProvider) => ble.scan(0)],
+    ['scanNb', (ble: BleProvider) => ble.scanNb(0)],
+  ])('stopScan right after %s wins over the start under way: nothing is published', async (_case, start) => {
+    const { ble, published, advance } = await setUp({ platform });
+    start(ble);
+    ble.stopScan();
+    await advance(400);
+    expect(published).toEqual([]);
+  });
+
   it('scanNb publishes units with ide 1 and NB modules with ide 2', async () => {
     const { ble, control, published, advance } = await setUp({ platform });
     ble.scanNb(0);
