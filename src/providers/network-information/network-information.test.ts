@@ -131,13 +131,20 @@ describe('upload runs', () => {
     expect(deviceInfos.records).toEqual([]);
   });
 
-  it.each(['none', '2g'] as const)('starts nothing when the network connects as %s', async (type) => {
-    const { server, orders, network, uploads } = await setUp();
+  it.each([
+    ['none', []],
+    ['2g', []],
+    ['3g', ['business/chargingpr/defineadd', 'member/memberch/create']],
+    ['wifi', ['business/chargingpr/defineadd', 'member/memberch/create']],
+  ] as const)('a connect notification as %s starts the uploads %j', async (type, started) => {
+    const { server, orders, deviceInfos, network, uploads } = await setUp();
     orders.records = [order(1)];
+    deviceInfos.records = [chargingRecord(1)];
     uploads.netDetect();
     network.connect(type);
-    await uploads.uploadOrder();
-    expect(server.calls.filter((call) => call === 'member/memberch/create')).toHaveLength(1);
+    // a run the watcher started has posted by now; nothing here starts one of its own
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(server.calls.filter((call) => !call.startsWith('member/member/view')).sort()).toEqual(started);
   });
 
   it('sends nothing and refreshes nobody when both queues are empty', async () => {
