@@ -46,6 +46,58 @@ describe('CapacitorNetworkInfo', () => {
     expect(onConnect).not.toHaveBeenCalled();
   });
 
+  describe('on a cellular link, with the web view telling the generation', () => {
+    let connection: EventTarget & { effectiveType?: string };
+
+    beforeEach(() => {
+      connection = Object.assign(new EventTarget(), { effectiveType: '2g' });
+      Object.defineProperty(navigator, 'connection', { configurable: true, value: connection });
+      vi.mocked(Network.getStatus).mockResolvedValue({ connected: true, connectionType: 'cellular' });
+    });
+
+    afterEach(() => {
+      delete (navigator as { connection?: unknown }).connection;
+    });
+
+    it('reads the generation when asked, not only at a change of the plugin', async () => {
+      const network = new CapacitorNetworkInfo();
+      await network.start();
+      expect(network.type()).toBe('2g');
+      connection.effectiveType = '4g';
+      expect(network.type()).toBe('4g');
+    });
+
+    it.each([
+      ['2g', '4g', 1],
+      ['slow-2g', '3g', 1],
+      ['2g', 'slow-2g', 0],
+      ['4g', '3g', 0],
+      ['4g', '2g', 0],
+    ])('a change from %s to %s calls the connect handlers %i times', async (from, to, calls) => {
+      connection.effectiveType = from;
+      const network = new CapacitorNetworkInfo();
+      await network.start();
+      const onConnect = vi.fn();
+      network.onConnect(onConnect);
+
+      connection.effectiveType = to;
+      connection.dispatchEvent(new Event('change'));
+
+      expect(onConnect).toHaveBeenCalledTimes(calls);
+    });
+
+    it('a change of generation under wifi is no connect', async () => {
+      vi.mocked(Network.getStatus).mockResolvedValue({ connected: true, connectionType: 'wifi' });
+      const network = new CapacitorNetworkInfo();
+      await network.start();
+      const onConnect = vi.fn();
+      network.onConnect(onConnect);
+      connection.effectiveType = '4g';
+      connection.dispatchEvent(new Event('change'));
+      expect(onConnect).not.toHaveBeenCalled();
+    });
+  });
+
   it('starts, as "unknown", when the plugin fails', async () => {
     vi.mocked(Network.addListener).mockRejectedValue(new Error('not implemented'));
     const network = new CapacitorNetworkInfo();

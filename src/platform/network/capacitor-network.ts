@@ -1,9 +1,10 @@
 import { Injectable } from '@angular/core';
 import { ConnectionStatus, Network } from '@capacitor/network';
-import { ConnectionType } from './network';
+import { ConnectionType, isOfflineType } from './network';
 import type { NetworkInfo } from './network';
 
-interface EffectiveConnection {
+/** The web view's own network information (Chromium, the Android web view; the iOS web view has none). */
+interface EffectiveConnection extends EventTarget {
   effectiveType?: string;
 }
 
@@ -23,23 +24,34 @@ export function connectionTypeOf(status: ConnectionStatus, effectiveType: string
   return 'unknown';
 }
 
+function webViewConnection(): EffectiveConnection | undefined {
+  return (globalThis.navigator as { connection?: EffectiveConnection } | undefined)?.connection;
+}
+
 @Injectable()
 export class CapacitorNetworkInfo implements NetworkInfo {
-  private current: ConnectionType = 'unknown';
+  /** The plugin's latest status; unknown (online) until it answers. */
+  private status: ConnectionStatus = { connected: true, connectionType: 'unknown' };
+  /** The type as last reported to the handlers' rule, to tell when it becomes usable. */
+  private reported: ConnectionType = 'unknown';
   private readonly handlers = new Set<() => void>();
 
   /** Reads the first status and follows every change; awaited before the first page. */
   async start(): Promise<void> {
+    // the generation can change on the same cellular link, which the plugin does not report
+    webViewConnection()?.addEventListener('change', () => this.generationChanged());
     try {
-      await Network.addListener('networkStatusChange', (status) => this.apply(status));
-      this.current = this.typeOf(await Network.getStatus());
+      await Network.addListener('networkStatusChange', (status) => this.statusChanged(status));
+      this.status = await Network.getStatus();
+      this.reported = this.type();
     } catch {
       // without the plugin the type stays "unknown" (online); the app must still start
     }
   }
 
+  /** Read when asked: the generation may have moved since the last report. */
   type(): ConnectionType {
-    return this.current;
+    return connectionTypeOf(this.status, webViewConnection()?.effectiveType);
   }
 
   onConnect(handler: () => void): () => void {
@@ -47,13 +59,20 @@ export class CapacitorNetworkInfo implements NetworkInfo {
     return () => this.handlers.delete(handler);
   }
 
-  private apply(status: ConnectionStatus): void {
-    this.current = this.typeOf(status);
-    if (this.current !== 'none') this.handlers.forEach((handler) => handler());
+  private statusChanged(status: ConnectionStatus): void {
+    this.status = status;
+    this.reported = this.type();
+    if (this.reported !== 'none') this.notifyConnect();
   }
 
-  private typeOf(status: ConnectionStatus): ConnectionType {
-    const connection = (globalThis.navigator as { connection?: EffectiveConnection } | undefined)?.connection;
-    return connectionTypeOf(status, connection?.effectiveType);
+  /** A move from 2g (or none) to a usable generation is a connect notification of its own. */
+  private generationChanged(): void {
+    const before = this.reported;
+    this.reported = this.type();
+    if (isOfflineType(before) && !isOfflineType(this.reported)) this.notifyConnect();
+  }
+
+  private notifyConnect(): void {
+    this.handlers.forEach((handler) => handler());
   }
 }

@@ -12,3 +12,8 @@ export interface NetworkInfo {
 }
 
 export const NETWORK_INFO = new InjectionToken<NetworkInfo>('NetworkInfo');
+
+/** The app-wide offline rule: no network, or only 2G. */
+export function isOfflineType(type: string): boolean {
+  return type === 'none' || type === '2g';
+}

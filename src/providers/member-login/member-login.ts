@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { NETWORK_INFO } from '../../platform/network/network';
+import { NETWORK_INFO, isOfflineType } from '../../platform/network/network';
 import { DictionaryProvider } from '../dictionary/dictionary';
 import { ApiReply, HttpProvider } from '../http/http';
 import { NavService, TABS_PAGE } from '../nav/nav';
-import { isOfflineType } from '../network-information/offline-rule';
 import { UserDataService } from '../service/user-data';
 import { UserInfo, UserInfoProvider } from '../user-info/user-info';
 

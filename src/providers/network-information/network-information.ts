@@ -1,12 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { NETWORK_INFO } from '../../platform/network/network';
+import { NETWORK_INFO, isOfflineType } from '../../platform/network/network';
 import { HttpProvider } from '../http/http';
 import { MemberLoginProvider } from '../member-login/member-login';
 import { DataRecord } from '../service/record';
 import { DeviceInfoDataService } from '../service/device-info-data';
 import { OrderDataService } from '../service/order-data';
 import { UserInfo, UserInfoProvider } from '../user-info/user-info';
-import { isOfflineType } from './offline-rule';
 import {
   RecordVerdict,
   StoredDeviceRecord,

@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { DEVICE_INFO } from '../../platform/device/device';
-import { NETWORK_INFO } from '../../platform/network/network';
+import { NETWORK_INFO, isOfflineType } from '../../platform/network/network';
 import { DialogProvider } from '../dialog/dialog';
 import { HttpProvider } from '../http/http';
-import { isOfflineType } from '../network-information/offline-rule';
 import { VersionMemberDataService } from '../service/version-member-data';
 import { notesMessage, notesTitle } from './notes-html';
 
