@@ -30,8 +30,10 @@ describe('dictionary lookup', () => {
     ['3', 3, {}, '三'],
     [3, '3', { compare: 'exact' as const }, ''],
     [3, 3, { compare: 'exact' as const }, '三'],
-  ])('names the code %j by an entry %j (%j)', (code, value, options, expected) => {
-    expect(nameOf([{ D_VALUE: value, D_NAME_CN: '三' }], code, options)).toBe(expected);
+  ])('names the code %j by an entry %j (%j), alone and as a list', (code, value, options, expected) => {
+    const entries = [{ D_VALUE: value, D_NAME_CN: '三' }];
+    expect(nameOf(entries, code, options)).toBe(expected);
+    expect(namesOf(entries, code, options)).toEqual([expected]);
   });
 
   it('takes the last or the first of several entries with one code', () => {

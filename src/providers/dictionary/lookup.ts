@@ -47,10 +47,10 @@ export function nameOf(entries: Group[], value: unknown, options: LookupOptions 
   return match?.D_NAME_CN ?? '';
 }
 
-/** The names of codes joined by ",", in their order. */
+/** The names of codes joined by "," in a text, in their order; any other value is one code. */
 export function namesOf(entries: Group[], value: unknown, options: LookupOptions = {}): string[] {
   if (value === null || value === undefined || value === '') return [];
-  return String(value)
-    .split(',')
-    .map((code) => nameOf(entries, code, options));
+  // a number stays a number, so that an exact comparison can still find it
+  const codes = typeof value === 'string' ? value.split(',') : [value];
+  return codes.map((code) => nameOf(entries, code, options));
 }
