@@ -169,6 +169,51 @@ describe('LoginPage', () => {
       });
     });
 
+    describe('when a step fails', () => {
+      const fail = async () => {
+        throw new Error('refused by the platform');
+      };
+
+      it.each([
+        {
+          failure: 'the loading cannot show and the login is refused',
+          loadingFails: true,
+          reply: { status: 400, message: '密码错误' },
+          pushFails: false,
+          outcome: { pushes: 0, toasts: [['top', '密码错误', 2000]], saveFlag: false },
+        },
+        {
+          failure: 'the loading cannot show and the login succeeds',
+          loadingFails: true,
+          reply: { status: 200, message: '' },
+          pushFails: false,
+          outcome: { pushes: 1, toasts: [], saveFlag: true },
+        },
+        {
+          failure: 'the tab shell cannot open',
+          loadingFails: false,
+          reply: { status: 200, message: '' },
+          pushFails: true,
+          outcome: { pushes: 1, toasts: [], saveFlag: false },
+        },
+      ])(
+        '$failure: the button is disabled only under the tab shell',
+        async ({ loadingFails, reply, pushFails, outcome }) => {
+          if (loadingFails) dialog.showLoading.mockImplementation(fail);
+          if (pushFails) nav.push.mockImplementation(fail);
+          memberLogin.loginOnline.mockResolvedValue(reply);
+          const { fixture, page } = await open();
+          await fillIn(fixture, '13800000000', '654321');
+
+          await page.loginOnSuccess().catch(() => undefined);
+          await fixture.whenStable();
+
+          expect({ pushes: nav.push.mock.calls.length, toasts: toasts(), saveFlag: page.saveFlag() }).toEqual(outcome);
+          expect(loginButton(fixture).disabled).toBe(outcome.saveFlag);
+        },
+      );
+    });
+
     describe('offline', () => {
       beforeEach(() => (offline = true));
 

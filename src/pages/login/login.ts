@@ -62,32 +62,13 @@ export class LoginPage implements OnInit {
   async loginOnSuccess(): Promise<void> {
     if (this.saveFlag()) return;
     this.saveFlag.set(true);
-    const { UserName, PassWord } = this.loginInfo();
-    const problem = !UserName
-      ? '请输入手机号码'
-      : UserName.length !== 11
-        ? '请输入11位手机号码'
-        : !PassWord
-          ? '请输入密码'
-          : '';
-    if (problem) return this.stop('top', problem);
-    const loading = await this.dialog.showLoading('登录中...');
-    if (this.network.isOfflineNetwork()) {
-      const [stored] = await this.userData.find((record) => record.key !== '');
-      await loading.dismiss();
-      if (!stored) return this.stop('bottom', '登录失败请重试');
-      if (stored.password !== PassWord || stored.phone !== UserName) {
-        return this.stop('bottom', '当前无网络只能登陆上一次登陆的用户');
-      }
-      this.users.setuserInfo(this.storedMember ?? stored);
-      await this.nav.push('TabsPage');
-      this.memberLogin.beginOfflineSession();
-      return;
+    let inside = false;
+    try {
+      inside = await this.logIn();
+    } finally {
+      // the button stays disabled only under the tab shell
+      if (!inside) this.saveFlag.set(false);
     }
-    const reply = await this.memberLogin.loginOnline(UserName, PassWord, { isAutomaticLogon: true });
-    await loading.dismiss();
-    if (reply.status !== 200) return this.stop('top', reply.message);
-    await this.nav.push('TabsPage');
   }
 
   register(): void {
@@ -111,6 +92,38 @@ export class LoginPage implements OnInit {
     void this.versionNotes.check(this.version);
   }
 
+  /** One login attempt; answers whether the member got in. */
+  private async logIn(): Promise<boolean> {
+    const { UserName, PassWord } = this.loginInfo();
+    const problem = !UserName
+      ? '请输入手机号码'
+      : UserName.length !== 11
+        ? '请输入11位手机号码'
+        : !PassWord
+          ? '请输入密码'
+          : '';
+    if (problem) return this.refuse('top', problem);
+    // a loading that cannot show does not stop the login
+    const loading = await this.dialog.showLoading('登录中...').catch(() => undefined);
+    if (this.network.isOfflineNetwork()) {
+      const [stored] = await this.userData.find((record) => record.key !== '');
+      await loading?.dismiss();
+      if (!stored) return this.refuse('bottom', '登录失败请重试');
+      if (stored.password !== PassWord || stored.phone !== UserName) {
+        return this.refuse('bottom', '当前无网络只能登陆上一次登陆的用户');
+      }
+      this.users.setuserInfo(this.storedMember ?? stored);
+      await this.nav.push('TabsPage');
+      this.memberLogin.beginOfflineSession();
+      return true;
+    }
+    const reply = await this.memberLogin.loginOnline(UserName, PassWord, { isAutomaticLogon: true });
+    await loading?.dismiss();
+    if (reply.status !== 200) return this.refuse('top', reply.message);
+    await this.nav.push('TabsPage');
+    return true;
+  }
+
   private async prefillFromStoredMember(): Promise<void> {
     const [stored] = await this.userData.find((record) => record.key !== '');
     if (!stored) return;
@@ -122,8 +135,8 @@ export class LoginPage implements OnInit {
     });
   }
 
-  private stop(position: 'top' | 'bottom', message: string): void {
-    this.saveFlag.set(false);
+  private refuse(position: 'top' | 'bottom', message: string): false {
     this.dialog.showToast(position, message);
+    return false;
   }
 }
