@@ -7,7 +7,7 @@ import {
   installerDeviceKind,
   isContinuationCase,
 } from '../../providers/ble/advertisement';
-import { readDeviceRecord } from '../../providers/ble/device-record';
+import { decodeDeviceRecord } from '../../providers/ble/device-record';
 import {
   dischargeWrites,
   encodeAppCheckFrame,
@@ -213,9 +213,7 @@ describe.each(['Android', 'iOS'] as const)('a link on %s', (platform) => {
     const notified = await listen(id, 'FEC0', 'FEC2');
     await central.write(id, 'FEC0', 'FEC1', bytes(encodeRecordRequest()));
     await vi.advanceTimersByTimeAsync(500);
-    expect(notified.map((record) => readDeviceRecord(record, 1001))).toEqual(
-      unit1.device.records.map((record) => expect.objectContaining({ ...record, notifyInfo: expect.any(String) })),
-    );
+    expect(notified.map(decodeDeviceRecord)).toEqual(unit1.device.records.map((record) => ({ ...record })));
     expect(notified.every((record) => record.length === 20)).toBe(true);
   });
 
@@ -228,9 +226,7 @@ describe.each(['Android', 'iOS'] as const)('a link on %s', (platform) => {
     await central.write(id, 'FEC0', 'FEC1', bytes(encodeRecordRequest()));
     await vi.advanceTimersByTimeAsync(500);
     // 0xFFFF minutes are stored by the app as "0"
-    expect(notified.map((each) => readDeviceRecord(each, 1001))).toEqual([
-      expect.objectContaining({ ...record, chargingtime: '0' }),
-    ]);
+    expect(notified.map(decodeDeviceRecord)).toEqual([{ ...record, chargingtime: '0' }]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { memberIdNumber } from './bcd';
+import { bcdToMemberId, memberIdNumber } from './bcd';
 import { bytesToHex, stringToHex } from './hex';
 
 /** Names of power units begin with this; its two letters in the data mark a report to skip. */
@@ -183,6 +183,6 @@ export function installerDeviceKind(name: string | undefined): 1 | 2 | undefined
  */
 export function isContinuationCase(device: ScannedDevice | undefined, memberId: number | string): boolean {
   if (device?.discharge_status !== '1' || device.abnormal_user === undefined) return false;
-  const abnormalUser = memberIdNumber(device.abnormal_user);
+  const abnormalUser = bcdToMemberId(device.abnormal_user);
   return abnormalUser !== undefined && abnormalUser === memberIdNumber(memberId);
 }

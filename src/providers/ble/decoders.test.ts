@@ -3,8 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeAndroidReport, decodeIosReport, decodePowerUnitAdvertising } from './advertisement';
 import { bcdToMemberId } from './bcd';
 import { dateTimeFromHex } from './date-time';
-import { decodeDeviceRecord, readDeviceRecord } from './device-record';
-import { decodeFrameHead } from './frames';
+import { decodeDeviceRecord } from './device-record';
 import { bytesToHex } from './hex';
 import { readAppCheckAnswer, readUnitNotification } from './notification';
 
@@ -36,10 +35,8 @@ describe('decoding any bytes of any length never throws', () => {
     fc.assert(
       fc.property(anyBytes, fc.string(), (data, answer) => {
         decodeDeviceRecord(data);
-        readDeviceRecord(data, 1);
         readUnitNotification(data);
         readAppCheckAnswer(data, answer);
-        decodeFrameHead(data);
       }),
     );
   });

@@ -71,12 +71,3 @@ export function toStoredDeviceRecord(
     notifyInfo,
   };
 }
-
-/** The stored record of a notification; undefined for fewer than 20 bytes. */
-export function readDeviceRecord(
-  bytes: Uint8Array,
-  power_unit_id: number | string | undefined,
-): DeviceRecord | undefined {
-  const fields = decodeDeviceRecord(bytes);
-  return fields && toStoredDeviceRecord(fields, bytesToHex(bytes), power_unit_id);
-}

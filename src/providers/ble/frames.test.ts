@@ -4,7 +4,6 @@ import {
   AppCheckSettings,
   assembleHeadBuffer,
   checksum,
-  decodeFrameHead,
   dischargeWrites,
   encodeAbnormalLastTimeFrame,
   encodeAppCheckFrame,
@@ -44,20 +43,11 @@ describe('FrameHead', () => {
     expect(assembleHeadBuffer('ZRV', 1, 12, '0300', 0, 'anything')).toBe('5a525601000c03000000feed');
   });
 
-  it('reads back what it writes', () => {
-    const head = hexToBytes(assembleHeadBuffer('ZRV', 1, 0x0102, '0150', 0x0304), 12);
-    expect(decodeFrameHead(head)).toEqual({
-      bHeadMark: 'ZRV',
-      bVer: 1,
-      bLength: 0x0102,
-      bCmdld: 0x0150,
-      bSeq: 0x0304,
-      bCks: parseInt(checksum('5a525601010201500304', 10), 16),
-    });
-  });
-
-  it('has no head in fewer than 12 bytes', () => {
-    expect(decodeFrameHead(new Uint8Array(11))).toBeUndefined();
+  it('writes two-byte length and sequence high byte first', () => {
+    // 5a+52+56+01+01+02+01+50+03+04 = 0x015e
+    expect(assembleHeadBuffer('ZRV', 1, 0x0102, '0150', 0x0304)).toBe(
+      '5a5256' + '01' + '0102' + '0150' + '0304' + 'fea1',
+    );
   });
 
   it.each([

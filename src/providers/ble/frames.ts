@@ -1,7 +1,7 @@
 import { memberIdToBcd } from './bcd';
 import { dateTimeToHex } from './date-time';
 import { FrameValueError } from './frame-value-error';
-import { bytesToText, hexToBytes, isHexBytes, numberToHex, stringToHex, supplementZer0 } from './hex';
+import { hexToBytes, isHexBytes, numberToHex, stringToHex, supplementZer0 } from './hex';
 
 /** Services and characteristics, as 16-bit UUIDs on the Bluetooth base UUID. */
 export const GATT = {
@@ -20,7 +20,6 @@ export const MAX_WRITE_BYTES = 20;
 
 export const HEAD_MARK = 'ZRV';
 export const FRAME_VERSION = 1;
-export const FRAME_HEAD_LENGTH = 12;
 
 export const CommandId = {
   TimeFrame: 0x0110,
@@ -39,19 +38,6 @@ export const FrameLength = {
   AppCheckFrame: 20,
 } as const;
 
-/** The 12 bytes that start every command frame and framed reply; numbers are big-endian. */
-export interface FrameHead {
-  /** Three ASCII letters, `HEAD_MARK`. */
-  bHeadMark: string;
-  bVer: number;
-  /** Length of the whole frame in bytes, head included. */
-  bLength: number;
-  bCmdld: number;
-  bSeq: number;
-  /** Checksum of bytes 0-9. */
-  bCks: number;
-}
-
 /**
  * The checksum of the first `size` bytes of the hex text, as 4 lower-case hex digits: 0xFFFF less
  * the sum of the bytes, the sum folded to 16 bits. Bytes the text does not reach count as 0.
@@ -64,8 +50,10 @@ export function checksum(hex: string, size: number): string {
 }
 
 /**
- * The `FrameHead` as 24 hex digits. `bCmdld` is the command id already written as 4 hex digits;
- * `bCks` is accepted and ignored, the checksum of the first 10 bytes is always computed.
+ * The 12-byte head of every command frame as 24 hex digits, numbers big-endian: the 3-letter mark,
+ * `bVer` (1 byte), `bLength` (the whole frame's length, 2), `bCmdld` (the command id already
+ * written as 4 hex digits), `bSeq` (2), then the checksum of these 10 bytes. `bCks` is accepted
+ * and ignored.
  */
 export function assembleHeadBuffer(
   bHeadMark: string,
@@ -84,20 +72,6 @@ export function assembleHeadBuffer(
     bCmdld.toLowerCase() +
     numberToHex(bSeq, 2, 'bSeq');
   return first10 + checksum(first10, 10);
-}
-
-/** The head of a frame or reply; undefined for fewer than 12 bytes. The checksum is read, not checked. */
-export function decodeFrameHead(bytes: Uint8Array): FrameHead | undefined {
-  if (bytes.length < FRAME_HEAD_LENGTH) return undefined;
-  const word = (at: number) => (bytes[at] << 8) | bytes[at + 1];
-  return {
-    bHeadMark: bytesToText(bytes.subarray(0, 3)),
-    bVer: bytes[3],
-    bLength: word(4),
-    bCmdld: word(6),
-    bSeq: word(8),
-    bCks: word(10),
-  };
 }
 
 type CommandName = 'TimeFrame' | 'DischargeApplication' | 'RecordRequest' | 'AbnormalLastTimeFrame';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeDeviceRecord, readDeviceRecord } from './device-record';
+import { decodeDeviceRecord, toStoredDeviceRecord } from './device-record';
 import { hexToBytes } from './hex';
 import { readAppCheckAnswer, readUnitNotification } from './notification';
 
@@ -61,7 +61,9 @@ describe('DeviceRecord', () => {
 
   it('stores the record in the store order, not uploaded, with its port and the whole notification', () => {
     const hex = RECORD + 'ab';
-    const record = readDeviceRecord(bytes(hex), 42);
+    const notification = readUnitNotification(bytes(hex));
+    if (notification.kind !== 'deviceRecord') throw new Error(`read as ${notification.kind}`);
+    const record = toStoredDeviceRecord(notification.fields, notification.hex, 42);
     expect(Object.keys(record ?? {})).toEqual([
       'rc_index',
       'chargingtimerequest',
@@ -78,7 +80,7 @@ describe('DeviceRecord', () => {
   });
 
   it('has no record in fewer than 20 bytes', () => {
-    expect(readDeviceRecord(bytes(RECORD.slice(0, 38)), 42)).toBeUndefined();
+    expect(decodeDeviceRecord(bytes(RECORD.slice(0, 38)))).toBeUndefined();
   });
 });
 
