@@ -1,4 +1,6 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IonButton, ModalController, PopoverController } from '@ionic/angular';
 import { PAGE_REGISTRY } from '../../app/pages';
 import {
   alertButtonTexts,
@@ -25,7 +27,28 @@ const DIALOGS: DialogCase[] = [
   { kind: 'showAlert', open: (d) => d.showAlert('标题', '内容'), buttons: ['确定'] },
   { kind: 'showConfirm', open: (d) => d.showConfirm('标题', '内容'), buttons: ['取消', '确定'] },
   { kind: 'showPrompt', open: (d) => d.showPrompt('标题', '内容', [MONEY_INPUT]), buttons: ['取消', '确定'] },
+  { kind: 'showChoice', open: (d) => d.showChoice('标题', '内容', ['跳过', '执行']), buttons: ['跳过', '执行'] },
 ];
+
+/** A component of the caller's own, with an input, that closes its overlay with data. */
+@Component({
+  selector: 'app-own-test',
+  imports: [IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-button class="close" (click)="close()">{{ label() }}</ion-button>
+  `,
+})
+class OwnTestComponent {
+  readonly label = input('');
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+
+  close(): void {
+    void (this.element.closest('ion-modal') ? this.modals : this.popovers).dismiss({ chose: this.label() });
+  }
+}
 
 describe('DialogProvider', () => {
   let dialog: DialogProvider;
@@ -107,6 +130,34 @@ describe('DialogProvider', () => {
       field.dispatchEvent(new Event('input'));
       clickAlertButton(alert, button);
       await expect(answer).resolves.toEqual({ code, data: { moneys: '12' } });
+    });
+
+    it('showChoice resolves with the text of the button pressed', async () => {
+      const { answer, alert } = await openAlert((d) => d.showChoice('更新提示', '', ['跳过', '执行']));
+      clickAlertButton(alert, '执行');
+      await expect(answer).resolves.toBe('执行');
+    });
+  });
+
+  describe('components of the caller', () => {
+    const pressClose = async (selector: string) => {
+      const overlay = await onePresented(selector);
+      await vi.waitFor(() => expect(overlay.querySelector('ion-button.close')?.textContent).toBe('进度'));
+      overlay.querySelector<HTMLElement>('ion-button.close')!.click();
+    };
+
+    it('showComponentModal hands the inputs over and resolves with the data it closes with', async () => {
+      const answer = dialog.showComponentModal(OwnTestComponent, { label: '进度' });
+      await pressClose('ion-modal');
+      await expect(answer).resolves.toEqual({ chose: '进度' });
+    });
+
+    it('showComponentPopover passes the options and resolves with nothing when it closes', async () => {
+      const answer = dialog.showComponentPopover(OwnTestComponent, { label: '进度' }, { backdropDismiss: false });
+      const popover = await onePresented<HTMLIonPopoverElement>('ion-popover');
+      expect(popover.backdropDismiss).toBe(false);
+      await pressClose('ion-popover');
+      await expect(answer).resolves.toBeUndefined();
     });
   });
 

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
 import {
   ActionSheetButton,
   ActionSheetController,
@@ -59,14 +59,33 @@ export class DialogProvider {
 
   async showPopoer(view: string, datas: PageParams = {}, opts: Partial<PopoverOptions> = {}, event?: Event) {
     const component = await this.nav.load(view);
-    const popover = await this.popovers.create({ ...opts, component, componentProps: { params: datas }, event });
-    await popover.present();
-    await popover.onDidDismiss();
+    await this.showComponentPopover(component, { params: datas }, opts, event);
   }
 
   async showModal(view: string, datas: PageParams = {}, opts: Partial<ModalOptions> = {}): Promise<unknown> {
     const component = await this.nav.load(view);
-    const modal = await this.modals.create({ ...opts, component, componentProps: { params: datas } });
+    return this.showComponentModal(component, { params: datas }, opts);
+  }
+
+  /** A component of the caller's own, not a registered page, as a popover; resolves when it closes. */
+  async showComponentPopover(
+    component: Type<unknown>,
+    inputs: Record<string, unknown> = {},
+    opts: Partial<PopoverOptions> = {},
+    event?: Event,
+  ): Promise<void> {
+    const popover = await this.popovers.create({ ...opts, component, componentProps: inputs, event });
+    await popover.present();
+    await popover.onDidDismiss();
+  }
+
+  /** A component of the caller's own as a modal; resolves with the data it closes with. */
+  async showComponentModal(
+    component: Type<unknown>,
+    inputs: Record<string, unknown> = {},
+    opts: Partial<ModalOptions> = {},
+  ): Promise<unknown> {
+    const modal = await this.modals.create({ ...opts, component, componentProps: inputs });
     await modal.present();
     return (await modal.onDidDismiss()).data;
   }
@@ -106,6 +125,19 @@ export class DialogProvider {
           { text: '确定', handler: answer(1) },
         ],
         inputs.map(({ name, placeholder, type }) => ({ name, placeholder, type })),
+      );
+    });
+  }
+
+  /**
+   * An alert with the buttons the caller names, in order; resolves with the text of the one
+   * pressed. Like every alert, a tap outside leaves it open and the back key settles nothing.
+   */
+  showChoice(title: string, message: string, buttons: string[]): Promise<string> {
+    return new Promise((resolve) => {
+      void this.present(
+        this.richMessage(title, message, 'dialog-body'),
+        buttons.map((text) => ({ text, handler: () => resolve(text) })),
       );
     });
   }
