@@ -33,3 +33,12 @@ export const SHARED_SERVICES: Record<string, Type<unknown>> = {
   VersionNotesProvider,
   ...ENTITY_SERVICES,
 };
+
+/**
+ * Shared services that no screen or start-up step calls yet: each comes with its own chunk at its
+ * first use, so neither it, its ports nor its libraries are part of the start-up bundle.
+ */
+export const ON_DEMAND_SERVICES: Record<string, () => Promise<Type<unknown>>> = {
+  JmessageProvider: () => import('../providers/jmessage/jmessage').then((m) => m.JmessageProvider),
+  JpushProvider: () => import('../providers/jpush/jpush').then((m) => m.JpushProvider),
+};

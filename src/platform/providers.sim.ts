@@ -1,5 +1,5 @@
 import { EnvironmentProviders, Injector, Provider, inject, provideAppInitializer } from '@angular/core';
-import { SHARED_SERVICES } from '../app/shared-services';
+import { ON_DEMAND_SERVICES, SHARED_SERVICES } from '../app/shared-services';
 import { APP_SETTINGS } from '../app/settings';
 import { APP_EXIT } from './app-exit/app-exit';
 import { SimulatedAppExit } from './app-exit/simulated-app-exit';
@@ -45,6 +45,6 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
     return injector
       .get(SimulatedBleCentral)
       .ready()
-      .then(() => installSimControl(injector, SHARED_SERVICES));
+      .then(() => installSimControl(injector, SHARED_SERVICES, ON_DEMAND_SERVICES));
   }),
 ];

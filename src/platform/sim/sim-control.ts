@@ -1,8 +1,11 @@
-import { Injector, Type } from '@angular/core';
+import { Injector, ProviderToken, Type } from '@angular/core';
 import { SimulatedAppExit } from '../app-exit/simulated-app-exit';
 import { SimBleControl, SimulatedBleCentral } from '../ble/simulated-ble-central';
 import { SimulatedKeyboard } from '../keyboard/simulated-keyboard';
+import type { MessagingOperation } from '../messaging/messaging';
 import { ConnectionType } from '../network/network';
+import type { PushNotification } from '../push/push';
+import type { PushBadges } from '../push/simulated-push';
 import { SimulatedNetworkInfo } from '../network/simulated-network';
 import { SimulatedSplashScreen } from '../splash-screen/simulated-splash-screen';
 
@@ -13,9 +16,18 @@ export interface SimControl {
   backButton(): void;
   readonly exited: boolean;
   readonly splashHidden: boolean;
+  /** A shared service by class name; one that loads at its first use comes as a promise of it. */
   app: { get(name: string): unknown };
   /** The power units and NB modules in range, the writes they received, the adapter. */
   ble: SimBleControl;
+  /** Notifications that arrive or that the member opens, and the badges they leave. */
+  push: {
+    receive(notification: PushNotification): Promise<void>;
+    open(notification: PushNotification): Promise<void>;
+    badges(): Promise<PushBadges>;
+  };
+  /** From now on the messaging operation fails with error (null: it succeeds again). */
+  im: { fail(operation: MessagingOperation, error: unknown): Promise<void> };
 }
 
 declare global {
@@ -24,12 +36,23 @@ declare global {
   }
 }
 
-export function installSimControl(injector: Injector, services: Record<string, Type<unknown>>): void {
+export function installSimControl(
+  injector: Injector,
+  services: Record<string, Type<unknown>>,
+  onDemand: Record<string, () => Promise<Type<unknown>>>,
+): void {
   const network = injector.get(SimulatedNetworkInfo);
   const keyboard = injector.get(SimulatedKeyboard);
   const exit = injector.get(SimulatedAppExit);
   const splash = injector.get(SimulatedSplashScreen);
   const ble = injector.get(SimulatedBleCentral).control;
+  // simulated facilities of the services that load at first use come with those services' chunks
+  const loaded =
+    <T>(load: () => Promise<ProviderToken<T>>) =>
+    async () =>
+      injector.get(await load());
+  const push = loaded(() => import('../push/simulated-push').then((m) => m.SimulatedPushService));
+  const im = loaded(() => import('../messaging/simulated-messaging').then((m) => m.SimulatedMessaging));
   window.__sim = {
     network: { setType: (type) => network.setType(type), type: () => network.type() },
     keyboard: { open: () => keyboard.open(), isOpen: () => keyboard.isOpen() },
@@ -44,10 +67,18 @@ export function installSimControl(injector: Injector, services: Record<string, T
     app: {
       get(name: string): unknown {
         const service = services[name];
-        if (!service) throw new Error(`No shared service named ${name}`);
-        return injector.get(service);
+        if (service) return injector.get(service);
+        const load = onDemand[name];
+        if (load) return load().then((type) => injector.get(type));
+        throw new Error(`No shared service named ${name}`);
       },
     },
     ble,
+    push: {
+      receive: async (notification) => (await push()).deliver('receive', notification),
+      open: async (notification) => (await push()).deliver('open', notification),
+      badges: async () => (await push()).badges(),
+    },
+    im: { fail: async (operation, error) => (await im()).fail(operation, error) },
   };
 }
