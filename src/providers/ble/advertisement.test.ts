@@ -186,6 +186,7 @@ describe('isContinuationCase', () => {
     [unit('0', '00012345'), 12345, false],
     [unit('1', 'ffffffff'), 99999999, false],
     [unit('1', '0001234a'), 1234, false],
+    [unit('1', '0001234'), 1234, false],
     [undefined, 12345, false],
   ])('%j with member %j: %s', (device, memberId, continues) => {
     expect(isContinuationCase(device, memberId)).toBe(continues);
