@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect } from 'vitest';
 import type { DataRecord } from '../src/providers/service/record';
-import { NavService, shownPage, test } from './support/app';
+import type { HttpProvider } from '../src/providers/http/http';
+import { NavService, shownPage, shownPageName, test } from './support/app';
 import {
   DEMO_MEMBER,
   LOGIN,
@@ -10,6 +11,7 @@ import {
   memberFromLogin,
   requestsTo,
   startWithStoredMember,
+  typeAndTapLogin,
 } from './support/member';
 import { LoggedRequest, OwnServer, ownServer } from './support/own-server';
 
@@ -216,6 +218,38 @@ describe('the offline queues', () => {
     expect(login).toBeLessThan(upload);
     expect(log[upload].token).toBe(true);
     expect((await server.state()).orders).toHaveLength(1);
+  });
+
+  test('an online start, a logout, an offline login: the silent login comes and the uploads carry its token', async ({
+    page,
+  }) => {
+    await startWithStoredMember(page, server, member);
+    await shownPage(page, 'page-home').waitFor();
+    // the logout of the settings page: the server ends the token, then the login page is the root
+    await page.evaluate(async () => {
+      const http = window.__sim!.app.get('HttpProvider') as HttpProvider;
+      await http.postJson('', 'users/member/logout', {}, false);
+      await (window.__sim!.app.get('NavService') as NavService).setRoot('LoginPage');
+    });
+    await shownPage(page, 'page-login').waitFor();
+    await page.evaluate(() => window.__sim!.network.setType('none'));
+    await typeAndTapLogin(page, DEMO_MEMBER.phone, DEMO_MEMBER.password);
+    // the offline session begins once the tab shell's push has ended, with the login page hidden below it
+    await shownPage(page, 'page-home').waitFor();
+    await shownPage(page, 'page-login').waitFor({ state: 'detached' });
+    await queue(page, 'OrderDataService', [offlineOrder(1751000000)]);
+    const before = (await server.requests()).length;
+
+    await page.evaluate(() => window.__sim!.network.setType('wifi'));
+
+    const log = await requestsAfter(before, (log) => requestsTo(log, REFRESH).length === 1);
+    const [login] = positions(log, LOGIN);
+    const [upload] = positions(log, CREATE_ORDER);
+    expect(login).toBeLessThan(upload);
+    expect(log[upload].token).toBe(true);
+    expect((await server.state()).orders).toHaveLength(1);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await shownPageName(page)).toBe('HomePage');
   });
 
   test('after a logout, log nobody in when the network comes back', async ({ page }) => {

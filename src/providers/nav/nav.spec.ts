@@ -79,6 +79,18 @@ describe('NavService', () => {
       expect(await stack()).toEqual([FirstTestPage]);
     });
 
+    it('setRoot counts the replacement and tells its listeners at the call; a name outside the registry does neither', async () => {
+      const replaced = vi.fn();
+      nav.onRootReplaced(replaced);
+      const generation = nav.rootGeneration();
+      await expect(nav.setRoot('NoSuchPage')).rejects.toThrow('NoSuchPage');
+      expect([nav.rootGeneration(), replaced.mock.calls]).toEqual([generation, []]);
+
+      const done = nav.setRoot('HelpPage');
+      expect([nav.rootGeneration(), replaced.mock.calls]).toEqual([generation + 1, [['HelpPage']]]);
+      await done;
+    });
+
     it('setRoot leaves the page alone on the stack', async () => {
       await nav.push('HelpPage');
       await nav.push('HelpPage');

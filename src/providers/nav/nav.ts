@@ -35,6 +35,7 @@ export class NavService {
   private tabs?: TabsHost;
   /** Counts the times the root stack was replaced; a session started under one count ends with it. */
   private generation = 0;
+  private readonly rootReplaced = new Set<(name: string) => void>();
   private readonly writeHash = () => void this.updateHash();
 
   attachRoot(nav: HTMLIonNavElement): void {
@@ -76,15 +77,26 @@ export class NavService {
     return (await nav.canGoBack()) ? nav.pop() : false;
   }
 
-  /** Makes the page the only page of the app's root stack. */
+  /**
+   * Makes the page the only page of the app's root stack. The replacement counts, and its
+   * listeners hear of it, at the call, before the page's chunk has loaded.
+   */
   async setRoot(name: string, params: PageParams = {}): Promise<boolean> {
-    const component = await this.load(name);
+    if (!this.registry[name]) throw new Error(`No page named ${name}`);
     this.generation++;
+    this.rootReplaced.forEach((listener) => listener(name));
+    const component = await this.load(name);
     return this.root().setRoot(component, { params });
   }
 
   rootGeneration(): number {
     return this.generation;
+  }
+
+  /** Calls listener with the new root page's name at every replacement of the root stack. */
+  onRootReplaced(listener: (name: string) => void): () => void {
+    this.rootReplaced.add(listener);
+    return () => this.rootReplaced.delete(listener);
   }
 
   /** The name of the top page of the root stack (the tab shell counts as one page). */
