@@ -1,6 +1,7 @@
 import type { Action } from '../api/action';
 import { chargingRecordActions } from './charging-records';
 import { dictionaryActions } from './dictionary';
+import { installerActions } from './installer';
 import { memberActions } from './member';
 import { userActions } from './users';
 import { versionActions } from './versions';
@@ -12,4 +13,5 @@ export const actions: Action[] = [
   ...versionActions,
   ...memberActions,
   ...chargingRecordActions,
+  ...installerActions,
 ];

@@ -1,5 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import type { Seed, SeedMember, SeedStation, SeedUnit } from '../seed/seed';
+import type { Seed, SeedDevice, SeedMember, SeedStation, SeedUnit } from '../seed/seed';
+
+/** A power unit record; one registered while the server runs has no simulated `device`. */
+export type DemoUnit = Omit<SeedUnit, 'device'> & { device?: SeedDevice };
+export type DemoStation = SeedStation<DemoUnit>;
+/** The seed's data as the server changes it. */
+export type DemoData = Omit<Seed, 'stations'> & { stations: DemoStation[] };
 
 /** An offline order as the server stored it after "member/memberch/create". */
 export interface StoredOrder {
@@ -41,7 +47,7 @@ export interface StoredChargingRecord {
 
 /** The demo platform's data: one instance per server, restored from the seed by reset. */
 export class DemoState {
-  data!: Seed;
+  data!: DemoData;
   orders: StoredOrder[] = [];
   chargingRecords: StoredChargingRecord[] = [];
   private tokens = new Map<string, number>();
@@ -80,7 +86,7 @@ export class DemoState {
     this.tokens.delete(token);
   }
 
-  unit(powerUnitId: unknown): { station: SeedStation; unit: SeedUnit } | undefined {
+  unit(powerUnitId: unknown): { station: DemoStation; unit: DemoUnit } | undefined {
     for (const station of this.data.stations) {
       const unit = station.charging_unit_List.find((u) => String(u.power_unit_id) === String(powerUnitId));
       if (unit) return { station, unit };

@@ -24,6 +24,7 @@ export interface SeedUnit {
   states: string;
   guid_string: string;
   nb_device_id: number;
+  is_del: number;
   device: SeedDevice;
 }
 
@@ -33,14 +34,15 @@ export interface SeedPriceTile {
   unit_price: number;
 }
 
-export interface SeedStation {
+/** A station; the seed's units carry what their simulated counterpart advertises. */
+export interface SeedStation<Unit = SeedUnit> {
   charging_pile_id: number;
   charging_pile_name: string;
   address: string;
   longitude: string;
   latitude: string;
   power_explain: string;
-  charging_unit_List: SeedUnit[];
+  charging_unit_List: Unit[];
   charge_uprice_List: SeedPriceTile[];
   [field: string]: unknown;
 }
@@ -74,6 +76,8 @@ export interface Seed {
   installers: { hardware_id: number; member_id: number }[];
   businessSubjects: Record<string, unknown>[];
   stations: SeedStation[];
+  /** Power units in range of the simulated phone that no server record names. */
+  unregisteredUnits: { mac_code: string; device: SeedDevice }[];
   nbModules: Record<string, unknown>[];
   dictionary: SeedDictionaryGroup[];
   versionChanges: SeedVersionChange[];

@@ -4,8 +4,15 @@ import type { SeedDevice, SeedUnitRecord } from '../../../server/seed/seed-types
 export type SimUnitRecord = SeedUnitRecord;
 export type SimDevice = SeedDevice;
 
+export interface SimUnitSeed {
+  mac_code: string;
+  device: SimDevice;
+}
+
 export interface SimSeed {
-  stations: { charging_unit_List: { mac_code: string; device: SimDevice }[] }[];
+  stations: { charging_unit_List: SimUnitSeed[] }[];
+  /** Units in range that the server has no record of. */
+  unregisteredUnits: SimUnitSeed[];
   nbModules: { name: string; mac: string }[];
 }
 

@@ -23,7 +23,8 @@ import { SimulatedBleCentral } from './simulated-ble-central';
 
 const settings = environment.bleAppCheck;
 const seed = loadSeed();
-const seedUnits = seed.stations.flatMap((station) => station.charging_unit_List);
+/** Every unit in range: the stations' and those without a server record. */
+const seedUnits = [...seed.stations.flatMap((station) => station.charging_unit_List), ...seed.unregisteredUnits];
 const unit1 = seedUnits.find((unit) => unit.device.records.length === 2)!;
 const MEMBER = 10001;
 
@@ -137,8 +138,10 @@ describe.each(['Android', 'iOS'] as const)('scanning on %s', (platform) => {
     }
   });
 
-  it('stops reporting at stopScan', async () => {
+  it('stops reporting at stopScan, and tells whether it scans', async () => {
+    expect(central.control.scanning).toBe(true);
     await central.stopScan();
+    expect(central.control.scanning).toBe(false);
     const count = reports.length;
     await vi.advanceTimersByTimeAsync(500);
     expect(reports).toHaveLength(count);

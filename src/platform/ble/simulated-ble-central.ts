@@ -65,6 +65,8 @@ export interface SimBleControl {
   /** Makes the system refuse (or grant again) the request to enable Bluetooth. */
   refuseEnable(refuse: boolean): void;
   readonly enabled: boolean;
+  /** Whether a scan runs. */
+  readonly scanning: boolean;
 }
 
 function hexOf(bytes: Uint8Array): string {
@@ -98,10 +100,9 @@ export class SimulatedBleCentral implements BleCentral {
   /** Loads the units once; every radio call waits for it. */
   ready(): Promise<void> {
     this.loaded ??= (this.options.seed ?? loadSimSeed)().then((seed) => {
-      this.units = seed.stations.flatMap((station) =>
-        station.charging_unit_List.map(
-          (unit) => new SimulatedPowerUnit(unit.mac_code, unit.device, this.options.appCheck, this.timing),
-        ),
+      const units = [...seed.stations.flatMap((station) => station.charging_unit_List), ...seed.unregisteredUnits];
+      this.units = units.map(
+        (unit) => new SimulatedPowerUnit(unit.mac_code, unit.device, this.options.appCheck, this.timing),
       );
       this.modules = seed.nbModules.map((module) => new SimulatedNbModule(module.mac, module.name, this.timing));
     });
@@ -220,6 +221,7 @@ export class SimulatedBleCentral implements BleCentral {
     };
     const log = this.log;
     const enabled = () => this.enabled;
+    const scanning = () => this.scanTimer !== undefined;
     return {
       units: () =>
         this.units.map((unit) => ({
@@ -248,6 +250,9 @@ export class SimulatedBleCentral implements BleCentral {
       },
       get enabled() {
         return enabled();
+      },
+      get scanning() {
+        return scanning();
       },
     };
   }

@@ -36,7 +36,8 @@ import { RecordingDialog as FakeDialog } from '../../testing/recording-dialog';
 type Platform = 'Android' | 'iOS';
 
 const seed = loadSeed();
-const seedUnits = seed.stations.flatMap((station) => station.charging_unit_List);
+/** Every unit in range: the stations' and those without a server record. */
+const seedUnits = [...seed.stations.flatMap((station) => station.charging_unit_List), ...seed.unregisteredUnits];
 /** The seed unit with two stored records. */
 const UNIT = seedUnits.find((unit) => unit.device.records.length === 2)!;
 const MEMBER = 10001;
