@@ -9,6 +9,9 @@ export type PageRegistry = Partial<Record<PageName | string, PageLoader>>;
  * loader caches each chunk; every opening creates a fresh instance.
  */
 export const APP_PAGES: PageRegistry = {
+  BltListElePage: () => import('../pages/blt-list-ele/blt-list-ele').then((m) => m.BltListElePage),
+  BltListNbPage: () => import('../pages/blt-list-nb/blt-list-nb').then((m) => m.BltListNbPage),
+  BltListPage: () => import('../pages/blt-list/blt-list').then((m) => m.BltListPage),
   CenterPage: () => import('../pages/center/center').then((m) => m.CenterPage),
   HomePage: () => import('../pages/home/home').then((m) => m.HomePage),
   LoginPage: () => import('../pages/login/login').then((m) => m.LoginPage),
