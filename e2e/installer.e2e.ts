@@ -15,7 +15,7 @@ import {
 } from './support/app';
 import { screenshot } from './support/browser';
 import { loginAsDemoMember, requestsTo, toastPosition, typeAndTapLogin } from './support/member';
-import { OwnServer, ownServer } from './support/own-server';
+import { LoggedRequest, OwnServer, ownServer } from './support/own-server';
 
 const NB_QUERY = 'device/nbdevice/index';
 const POWER_UNIT_QUERY = 'device/poweru/index';
@@ -92,6 +92,15 @@ async function openList(page: Page, server: OwnServer, row: 'NB设备' | '供电
   return tag;
 }
 
+/** Requests ordered by how many conditions the key holds: a single condition counts as one. */
+function bySize(requests: LoggedRequest[], key: string): LoggedRequest[] {
+  const size = (request: LoggedRequest) => {
+    const condition = (request.body as Record<string, unknown[]>)[key];
+    return condition[0] === 'or' ? condition.length - 1 : 1;
+  };
+  return [...requests].sort((a, b) => size(a) - size(b));
+}
+
 async function tapBar(page: Page, tag: string, text: '断开扫描' | '扫描设备' | '刷新数据') {
   await shownPage(page, tag).locator('.scan-bar ion-button', { hasText: text }).click();
 }
@@ -156,7 +165,8 @@ describe('the installer pages', () => {
     expect(await tagState(page, tag, NB2.name)).toBe('已配置');
     expect(await tagState(page, tag, NB3.name)).toBe('未配置 red');
 
-    const queries = requestsTo(await server.requests(), NB_QUERY);
+    // the three queries leave in one turn and may reach the server in any order
+    const queries = bySize(requestsTo(await server.requests(), NB_QUERY), 'where');
     expect(queries.map((request) => request.body)).toEqual([
       { select: NB_SELECT, where: ['=', 'auth_code', NB1.mac], limit: 0 },
       { select: NB_SELECT, where: ['or', ['=', 'auth_code', NB1.mac], ['=', 'auth_code', NB2.mac]], limit: 0 },
@@ -275,7 +285,7 @@ describe('the installer pages', () => {
     await tapBar(page, tag, '断开扫描');
     await screenshot(page, `${SCREENSHOTS}/installer-power-list.png`);
 
-    const queries = requestsTo(await server.requests(), POWER_UNIT_QUERY);
+    const queries = bySize(requestsTo(await server.requests(), POWER_UNIT_QUERY), 'andWhere');
     const first = queries[0].body as Record<string, unknown>;
     expect(first).toEqual({
       select: [

@@ -213,5 +213,13 @@ describe('BltListNbPage', () => {
       expect(params.copyNb).toEqual({ business_subject_id: '', property_company_id: '' });
       expect(params.bltListNb).toBe(list.page.devices());
     });
+
+    it('gives an iOS advertising record, which is no byte buffer, the empty hex', async () => {
+      list = await openInstallerList(BltListNbPage);
+      list.report({ ...A, advertising: { kCBAdvDataManufacturerData: Uint8Array.from([0xff, 0xff]) } });
+      await list.flush(500);
+      list.page.showNB(list.page.devices()[0]);
+      expect(list.nav.push.mock.calls[0][1].site.advertisingArray).toBe('');
+    });
   });
 });
