@@ -3,6 +3,7 @@ import { chargingRecordActions } from './charging-records';
 import { dictionaryActions } from './dictionary';
 import { installerActions } from './installer';
 import { memberActions } from './member';
+import { recordActions } from './records';
 import { userActions } from './users';
 import { versionActions } from './versions';
 
@@ -14,4 +15,5 @@ export const actions: Action[] = [
   ...memberActions,
   ...chargingRecordActions,
   ...installerActions,
+  ...recordActions,
 ];

@@ -33,8 +33,10 @@ export const memberActions: Action[] = [
     const paid = Math.min(price, local);
     member.local_balance = formatYuan(local - paid);
 
+    const member_charge_id = state.nextMemberChargeId();
     const order: StoredOrder = {
-      member_charge_id: state.orders.length + 1,
+      member_charge_id,
+      charge_code: `LX${String(member_charge_id).padStart(8, '0')}`,
       member_id: member.member_id,
       key: String(key),
       charging_pile_id: found.station.charging_pile_id,

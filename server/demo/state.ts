@@ -10,6 +10,7 @@ export type DemoData = Omit<Seed, 'stations'> & { stations: DemoStation[] };
 /** An offline order as the server stored it after "member/memberch/create". */
 export interface StoredOrder {
   member_charge_id: number;
+  charge_code: string;
   member_id: number;
   /** the phone's local key: with member_id the idempotency key of the upload */
   key: string;
@@ -84,6 +85,16 @@ export class DemoState {
 
   revokeToken(token: string): void {
     this.tokens.delete(token);
+  }
+
+  /** The id of the next charging order, after the seed's and the uploaded ones. */
+  nextMemberChargeId(): number {
+    const ids = [...this.data.memberCharges, ...this.orders].map((charge) => charge.member_charge_id);
+    return Math.max(0, ...ids) + 1;
+  }
+
+  station(chargingPileId: unknown): DemoStation | undefined {
+    return this.data.stations.find((s) => String(s.charging_pile_id) === String(chargingPileId));
   }
 
   unit(powerUnitId: unknown): { station: DemoStation; unit: DemoUnit } | undefined {

@@ -71,6 +71,51 @@ export interface SeedVersionChange {
   change_content: string;
 }
 
+/** A member's charging order as the server keeps it (table m_member_charge). */
+export interface SeedMemberCharge {
+  member_charge_id: number;
+  charge_code: string;
+  member_id: number;
+  charging_pile_id: number;
+  power_unit_id: number;
+  /** Unix seconds */
+  charge_time_start: number;
+  charge_time_end: number;
+  /** ordered hours, as the server sends them ("2.00") */
+  charge_time: string | number;
+  /** yuan, number or decimal text */
+  order_money: number | string;
+  payment_money: number | string;
+  payment_id: string;
+  states: string | number;
+  /** the appeal filed against the order; unset, "", 0 or "0" for none */
+  appeal_id?: number | string | null;
+  /** that appeal's state, a code of "REPRESENT_STATE" */
+  representa_state?: number | string;
+  [field: string]: unknown;
+}
+
+/** A refund paid to a member for one of its charging orders. */
+export interface SeedRefund {
+  refund_id: number;
+  member_id: number;
+  member_charge_id: number;
+  charge_code: string;
+  charging_pile_id: number;
+  /** the refund reason, a code of "PROBLEM_TYPE" */
+  problem_type: string;
+  /** ordered hours as the server sends them ("2.00", "1.50", "3") */
+  charge_time: string | number;
+  /** the actual duration, a display text */
+  sjChargeTime: string;
+  /** Unix seconds */
+  apply_time: number;
+  remarks: string;
+  refund_money: number | string;
+  refund_state: string;
+  [field: string]: unknown;
+}
+
 export interface Seed {
   members: SeedMember[];
   installers: { hardware_id: number; member_id: number }[];
@@ -85,6 +130,8 @@ export interface Seed {
   adsense: Record<string, unknown>[];
   articles: Record<string, unknown>[];
   notices: Record<string, unknown>[];
+  memberCharges: SeedMemberCharge[];
+  refunds: SeedRefund[];
 }
 
 export const SEED_FILE = join(__dirname, 'seed.json');
