@@ -13,9 +13,11 @@ export const APP_PAGES: PageRegistry = {
   BltListNbPage: () => import('../pages/blt-list-nb/blt-list-nb').then((m) => m.BltListNbPage),
   BltListPage: () => import('../pages/blt-list/blt-list').then((m) => m.BltListPage),
   CenterPage: () => import('../pages/center/center').then((m) => m.CenterPage),
+  ChargingListPage: () => import('../pages/charging-list/charging-list').then((m) => m.ChargingListPage),
   HomePage: () => import('../pages/home/home').then((m) => m.HomePage),
   LoginPage: () => import('../pages/login/login').then((m) => m.LoginPage),
   NearPage: () => import('../pages/near/near').then((m) => m.NearPage),
+  RefundRecordPage: () => import('../pages/refund-record/refund-record').then((m) => m.RefundRecordPage),
   TabsPage: () => import('../pages/tabs/tabs').then((m) => m.TabsPage),
 };
 
