@@ -1,14 +1,14 @@
-import { OTHER_MEMBER, isSameMember, memberAction, ok, refused, type Action, type ApiReply } from '../api/action';
+import { memberAction, ok, refused, type Action, type ApiReply } from '../api/action';
 import type { DemoState, StoredOrder } from '../demo/state';
 import type { SeedMember, SeedMemberCharge, SeedRefund } from '../seed/seed';
 
 /**
  * The member's charging and refund records in date groups, and the stations of its own records.
- * The member is the token's; every filter is read field by field and compared in memory.
+ * The member is the token's (the router refuses a body naming another); every filter is read field by
+ * field and compared in memory.
  */
 export const recordActions: Action[] = [
   memberAction('member/memberch/getmembercharge', ({ state, member, body }) => {
-    if (!namesOwnMember(member, body)) return OTHER_MEMBER;
     const query = readRecordQuery(body, 'payment_id');
     if (!query.ok) return refused(400, query.message);
     const rows = chargesOf(state, member)
@@ -18,7 +18,6 @@ export const recordActions: Action[] = [
   }),
 
   memberAction('business/refundo/getrefund', ({ state, member, body }) => {
-    if (!namesOwnMember(member, body)) return OTHER_MEMBER;
     const query = readRecordQuery(body, 'problem_type');
     if (!query.ok) return refused(400, query.message);
     const rows = state.data.refunds
@@ -29,8 +28,7 @@ export const recordActions: Action[] = [
     return ok(dateGroups(rows, query, 'apply_time', 'refundDate', 'refundList'));
   }),
 
-  memberAction('member/memberch/getmemberchargingpile', ({ state, member, body }): ApiReply => {
-    if (!namesOwnMember(member, body)) return OTHER_MEMBER;
+  memberAction('member/memberch/getmemberchargingpile', ({ state, member }): ApiReply => {
     const seen = new Set<number>();
     const stations = [];
     for (const charge of chargesOf(state, member)) {
@@ -54,10 +52,6 @@ interface RecordQuery {
   page: number;
   pageSize: number;
   matches(station: unknown, code: unknown, seconds: number): boolean;
-}
-
-function namesOwnMember(member: SeedMember, body: Record<string, unknown>): boolean {
-  return body['member_id'] === undefined || isSameMember(member, body['member_id']);
 }
 
 /** The member's charging orders, newest first: the seed's and those uploaded since. */
