@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     SplashScreen: { launchAutoHide: false },
     Keyboard: { resizeOnFullScreen: true },
+    // hot code updates only as CodepushProvider decides: offer from the update address, signature checked
+    CapacitorUpdater: { autoUpdate: false },
   },
 };
 

@@ -7,4 +7,8 @@ export const environment: AppSettings = {
   APPLE_KEY: '3f9a6c2e8b1d4f7a9c0e2b4d6f8a1c3e',
   requestTimeoutMs: 15000,
   bleAppCheck: { identify: 'ZRAP', randnum: 0x5a3c, answer: 'ZRVOK1', timeoutMs: 10000 },
+  // the public half of the test pair in src/testing/ota-test-key.ts
+  otaPublicKey:
+    'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEkL2P8sLuB5cPhNNIwr45upgAz+0w+aw5dGhAGBuxipA5pgdxC4MiuhXFWyngnLA9NHiJas+QzP4HKZEMuoEpbA==',
+  otaUpdateUrl: '',
 };

@@ -7,4 +7,7 @@ export const environment: AppSettings = {
   APPLE_KEY: '3f9a6c2e8b1d4f7a9c0e2b4d6f8a1c3e',
   requestTimeoutMs: 15000,
   bleAppCheck: { identify: 'ZRAP', randnum: 0x5a3c, answer: 'ZRVOK1', timeoutMs: 10000 },
+  // set both to offer hot code updates
+  otaPublicKey: '',
+  otaUpdateUrl: '',
 };

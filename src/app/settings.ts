@@ -21,6 +21,13 @@ export interface AppSettings {
     /** A link whose unit has not answered after this long is dropped. */
     timeoutMs: number;
   };
+  /**
+   * Hot code updates: the public key (SPKI, base64, ECDSA P-256) whose signature a bundle must carry;
+   * empty: no update is ever offered.
+   */
+  otaPublicKey: string;
+  /** Where the phone reads the newest bundle offered (JSON: label, mandatory, sha256, signature, url). */
+  otaUpdateUrl: string;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings', {

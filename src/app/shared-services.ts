@@ -39,6 +39,7 @@ export const SHARED_SERVICES: Record<string, Type<unknown>> = {
  * first use, so neither it, its ports nor its libraries are part of the start-up bundle.
  */
 export const ON_DEMAND_SERVICES: Record<string, () => Promise<Type<unknown>>> = {
+  CodepushProvider: () => import('../providers/codepush/codepush').then((m) => m.CodepushProvider),
   JmessageProvider: () => import('../providers/jmessage/jmessage').then((m) => m.JmessageProvider),
   JpushProvider: () => import('../providers/jpush/jpush').then((m) => m.JpushProvider),
 };

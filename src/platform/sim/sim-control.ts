@@ -4,6 +4,7 @@ import { SimBleControl, SimulatedBleCentral } from '../ble/simulated-ble-central
 import { SimulatedKeyboard } from '../keyboard/simulated-keyboard';
 import type { MessagingOperation } from '../messaging/messaging';
 import { ConnectionType } from '../network/network';
+import type { SimOtaOffer } from '../ota/simulated-ota-updater';
 import type { PushNotification } from '../push/push';
 import type { PushBadges } from '../push/simulated-push';
 import { SimulatedNetworkInfo } from '../network/simulated-network';
@@ -28,6 +29,12 @@ export interface SimControl {
   };
   /** From now on the messaging operation fails with error (null: it succeeds again). */
   im: { fail(operation: MessagingOperation, error: unknown): Promise<void> };
+  /** The update service: offers nothing until a bundle is offered; what was installed and discarded. */
+  ota: {
+    offer(offer: SimOtaOffer): Promise<void>;
+    installed(): Promise<string[]>;
+    discarded(): Promise<string[]>;
+  };
 }
 
 declare global {
@@ -53,6 +60,7 @@ export function installSimControl(
       injector.get(await load());
   const push = loaded(() => import('../push/simulated-push').then((m) => m.SimulatedPushService));
   const im = loaded(() => import('../messaging/simulated-messaging').then((m) => m.SimulatedMessaging));
+  const ota = loaded(() => import('../ota/simulated-ota-updater').then((m) => m.SimulatedOtaUpdater));
   window.__sim = {
     network: { setType: (type) => network.setType(type), type: () => network.type() },
     keyboard: { open: () => keyboard.open(), isOpen: () => keyboard.isOpen() },
@@ -80,5 +88,10 @@ export function installSimControl(
       badges: async () => (await push()).badges(),
     },
     im: { fail: async (operation, error) => (await im()).fail(operation, error) },
+    ota: {
+      offer: async (offer) => (await ota()).offer(offer),
+      installed: async () => [...(await ota()).installed],
+      discarded: async () => [...(await ota()).discarded],
+    },
   };
 }

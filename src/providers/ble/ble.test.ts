@@ -27,6 +27,8 @@ const SETTINGS: AppSettings = {
   APPLE_KEY: '0'.repeat(32),
   requestTimeoutMs: 1000,
   bleAppCheck: { identify: 'TSTA', randnum: 0x1234, answer: 'GOOD42', timeoutMs: 10000 },
+  otaPublicKey: '',
+  otaUpdateUrl: '',
 };
 const ANSWER = SETTINGS.bleAppCheck.answer;
 
