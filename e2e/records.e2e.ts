@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect } from 'vitest';
 import { screenshot } from './support/browser';
 import { NavService, SCREENSHOTS, letPressSettle, pressBack, pushPage, settled, shownPage, test } from './support/app';
-import { DEMO_MEMBER, loginAsDemoMember, requestsTo } from './support/member';
+import { DEMO_MEMBER, loginAsDemoMember, memberFromLogin, requestsTo, startWithStoredMember } from './support/member';
 import { LoggedRequest, OwnServer, ownServer } from './support/own-server';
 
 const CHARGES = 'member/memberch/getmembercharge';
@@ -236,9 +236,9 @@ describe('charging records', () => {
     expect((await bodiesTo(CHARGES)).map((body) => JSON.parse(body).page)).toEqual([1, 2, 2]);
   });
 
-  test('offline: 暂无数据 and no request; back online, 申述 under 2g shows the toast and stays', async ({ page }) => {
-    await loginAsDemoMember(page, server);
-    await page.evaluate(() => window.__sim!.network.setType('2g'));
+  test('started under 2g: 暂无数据, no request, the tabs still open', async ({ page }) => {
+    await startWithStoredMember(page, server, await memberFromLogin(server), { address: '?sim.network=2g' });
+    await shownPage(page, 'page-home').waitFor();
     await page.evaluate(() => (window.__sim!.app.get('NavService') as NavService).selectTab(2));
     await shownPage(page, 'page-center').waitFor();
     await pushPage(page, 'ChargingListPage');
@@ -253,12 +253,10 @@ describe('charging records', () => {
     await letPressSettle(page);
     expect(requestsTo(await server.requests(), CHARGES)).toHaveLength(0);
     expect(requestsTo(await server.requests(), STATIONS)).toHaveLength(0);
+  });
 
-    await page.evaluate(() => window.__sim!.network.setType('wifi'));
-    await pressBack(page);
-    await shownPage(page, 'page-center').waitFor();
-    await pushPage(page, 'ChargingListPage');
-    await settled(page);
+  test('申述 under 2g shows the toast at the bottom and the page stays', async ({ page }) => {
+    await openRecords(page, 'ChargingListPage');
     await shown(page, LIST).locator('ion-button.appeal').first().waitFor();
     await page.evaluate(() => window.__sim!.network.setType('2g'));
     await shown(page, LIST).locator('ion-button.appeal').first().click();

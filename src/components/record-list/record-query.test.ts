@@ -218,6 +218,16 @@ describe('record paging', () => {
     expect(paging.current.nodata).toBe(1);
   });
 
+  it('asks for the first page on a further load before any query ran', async () => {
+    const { paging, sent } = harness();
+    void paging.lode();
+    void paging.lode();
+    expect(sent.map((s) => s.body['page'])).toEqual([1]);
+    await sent[0].answer(ok(group('06-02', 6)));
+    void paging.lode();
+    expect(sent.map((s) => s.body['page'])).toEqual([1, 2]);
+  });
+
   it('asks for the first page again when it failed, so two filters never mix', async () => {
     const { paging, sent } = harness();
     void paging.getcharging();

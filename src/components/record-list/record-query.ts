@@ -154,7 +154,9 @@ export class RecordPaging {
   /** The next page; while a load of the current query runs it starts none. Never rejects. */
   lode(): Promise<void> {
     const query = this.query;
-    if (!query || query.loading) return Promise.resolve();
+    // no query yet (the page was first shown offline): the load asks for the first page
+    if (!query) return this.getcharging();
+    if (query.loading) return Promise.resolve();
     return query.firstArrived ? this.loadNext(query) : this.loadFirst(query);
   }
 
