@@ -55,6 +55,15 @@ export abstract class BaseDataService<T extends object = DataRecord> {
     return this.store().deleteAll();
   }
 
+  /**
+   * Replaces the whole store by records, in their order, as one turn of the store's queue (the
+   * deletion and the saves of two overlapping calls never interleave); records are written as
+   * save writes them. Resolves with their keys, the empty text for one that could not be written.
+   */
+  replaceAll(records: readonly T[]): Promise<string[]> {
+    return this.store().replaceAll(records);
+  }
+
   /** Logs the outcome of a save's write: the store and, on failure, the error's name. */
   resolveResult(result: SaveOutcome): void {
     logSaveOutcome(result);

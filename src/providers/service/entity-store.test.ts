@@ -249,6 +249,55 @@ describe('operations on one store take effect in call order', () => {
   });
 });
 
+describe('replaceAll', () => {
+  it('two overlapping replacements leave the records of the later one only, in its order', async () => {
+    const store = storeOf('chargstation');
+    await store.save({ name: 'old' });
+
+    const first = store.replaceAll([{ name: 'A' }, { name: 'B' }]);
+    const second = store.replaceAll([{ name: 'C' }, { name: 'D' }, { name: 'E' }]);
+    const [firstKeys, secondKeys] = await Promise.all([first, second]);
+
+    expect(firstKeys.every((key) => key !== '')).toBe(true);
+    const stored = await store.find(every);
+    expect(stored.map((site) => site['name'])).toEqual(['C', 'D', 'E']);
+    expect(stored.map((site) => site.key)).toEqual(secondKeys);
+  });
+
+  it('keys records read earlier anew and gives each caller object its key after the write', async () => {
+    const store = storeOf('offLineCollection');
+    await store.save({ name: 'kept' });
+    const [read] = await store.find(every);
+    const oldKey = read.key;
+    const fresh = { name: 'fresh' };
+
+    const keys = await store.replaceAll([read, fresh]);
+
+    expect(keys[0]).not.toBe(oldKey);
+    expect([read.key, fresh.key]).toEqual(keys);
+    expect(await store.find(every)).toEqual([
+      { key: keys[0], name: 'kept' },
+      { key: keys[1], name: 'fresh' },
+    ]);
+  });
+
+  it('leaves out a record that cannot be stored and writes the others', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = storeOf();
+    const keys = await store.replaceAll([{ n: 1 }, { n: 2, callback: () => 'x' }, { n: 3 }]);
+
+    expect(keys[1]).toBe('');
+    expect((await store.find(every)).map((record) => record['n'])).toEqual([1, 3]);
+  });
+
+  it('an empty list empties the store', async () => {
+    const store = storeOf();
+    await store.save({ n: 1 });
+    expect(await store.replaceAll([])).toEqual([]);
+    expect(await store.find(every)).toEqual([]);
+  });
+});
+
 describe('failures', () => {
   it.each([
     { what: 'without a key', record: { money: 3 } as DataRecord, keyAfter: undefined },
@@ -294,6 +343,7 @@ describe('failures', () => {
     ['findDesc', (store: EntityStore) => store.findDesc(every, () => 0), []],
     ['delete', (store: EntityStore) => store.delete(every), 0],
     ['deleteAll', (store: EntityStore) => store.deleteAll(), 0],
+    ['replaceAll', (store: EntityStore) => store.replaceAll([{ phone: '138' }]), ['']],
   ])('%s on a database that cannot be opened resolves with its empty answer', async (operation, run, empty) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const broken = {

@@ -52,6 +52,57 @@ export class EntityStore<T extends object = DataRecord> {
     return key;
   }
 
+  /**
+   * Replaces the store's content by entities, in their order, in one turn of the store's queue: no
+   * other operation on the store comes between the deletion and the saves, so two overlapping
+   * replacements leave the records of the later one only. Each record is written as save writes it
+   * (through the store's codec, under a new key); a record that cannot be written is left out with
+   * the empty text as its key. When the write itself fails the store keeps what it held and every
+   * key is empty. Resolves with the keys in the order of entities.
+   */
+  async replaceAll(entities: readonly T[]): Promise<string[]> {
+    const keys = entities.map(() => '');
+    const outcomes: SaveOutcome[] = [];
+    try {
+      await this.database.run(this.store, async (table) => {
+        const records: StoredRecord[] = [];
+        const written: number[] = [];
+        for (const [index, entity] of entities.entries()) {
+          try {
+            const snapshot = structuredClone(entity) as DataRecord;
+            const key = await this.database.newKey();
+            records.push(await this.codec.encode(withKeyFirst(key, snapshot)));
+            written.push(index);
+          } catch (error) {
+            outcomes.push({ store: this.store, ok: false, error });
+          }
+        }
+        // encoded first: a transaction closes at the first wait on anything but the database
+        await table.db.transaction('rw', table, async () => {
+          await table.clear();
+          await table.bulkAdd(records);
+        });
+        written.forEach((index, at) => (keys[index] = records[at].key));
+      });
+      keys.forEach((key, index) => {
+        if (key === '') return;
+        Reflect.set(entities[index], 'key', key);
+        outcomes.push({ store: this.store, ok: true });
+      });
+    } catch (error) {
+      keys.fill('');
+      logFailure(this.store, 'replaceAll', error);
+    }
+    for (const outcome of outcomes) {
+      try {
+        this.onSaved(outcome);
+      } catch {
+        // a failing log changes nothing that was written
+      }
+    }
+    return keys;
+  }
+
   /** The records that filter accepts, in ascending order of their keys, which is the order of saving. */
   async find(filter: RecordFilter<T>): Promise<StoredRecord<T>[]> {
     try {

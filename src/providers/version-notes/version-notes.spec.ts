@@ -27,10 +27,13 @@ const MESSAGE =
 class MemoryVersionMembers {
   records: DataRecord[] = [];
   readonly find = vi.fn(async (filter: (record: DataRecord) => boolean) => this.records.filter(filter));
-  readonly deleteAll = vi.fn(async () => this.records.splice(0).length);
   readonly save = vi.fn(async (record: DataRecord) => {
     this.records.push({ ...record, key: `v${this.records.length + 1}` });
     return 'v1';
+  });
+  readonly replaceAll = vi.fn(async (records: DataRecord[]) => {
+    this.records = records.map((record, index) => ({ ...record, key: `v${index + 1}` }));
+    return this.records.map((record) => record.key as string);
   });
 }
 
@@ -101,8 +104,7 @@ describe('VersionNotesProvider', () => {
   it('stores the notes as the one record of the store and shows them in one alert', async () => {
     await notes.check('1.0.0');
 
-    await vi.waitFor(() => expect(store.save).toHaveBeenCalled());
-    expect(store.deleteAll.mock.invocationCallOrder[0]).toBeLessThan(store.save.mock.invocationCallOrder[0]);
+    await vi.waitFor(() => expect(store.replaceAll).toHaveBeenCalled());
     expect(store.records).toStrictEqual([{ ...CHANGE, member_id: null, member_phone: null, key: 'v1' }]);
     expect(dialog.showAlert.mock.calls).toEqual([[TITLE, MESSAGE]]);
   });
@@ -121,7 +123,7 @@ describe('VersionNotesProvider', () => {
   });
 
   it('once the notes showed in this run, a later check asks nothing, even before they are stored', async () => {
-    store.save.mockReturnValue(new Promise(() => undefined));
+    store.replaceAll.mockReturnValue(new Promise(() => undefined));
     await notes.check('1.0.0');
     await notes.check('1.0.0');
 
@@ -136,7 +138,7 @@ describe('VersionNotesProvider', () => {
     prepare();
     await notes.check('1.0.0');
     expect(dialog.showAlert).not.toHaveBeenCalled();
-    expect(store.save).not.toHaveBeenCalled();
+    expect(store.replaceAll).not.toHaveBeenCalled();
 
     await notes.check('1.0.0');
 

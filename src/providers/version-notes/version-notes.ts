@@ -63,7 +63,7 @@ export class VersionNotesProvider {
       member_phone: null,
     };
     this.shown = true;
-    void this.versionMembers.deleteAll().then(() => this.versionMembers.save(record));
+    void this.versionMembers.replaceAll([record]);
     void this.dialog.showAlert(notesTitle(version), notesMessage(change.change_content));
   }
 }
