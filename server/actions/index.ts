@@ -4,6 +4,7 @@ import { dictionaryActions } from './dictionary';
 import { installerActions } from './installer';
 import { memberActions } from './member';
 import { recordActions } from './records';
+import { stationActions } from './stations';
 import { userActions } from './users';
 import { versionActions } from './versions';
 
@@ -16,4 +17,5 @@ export const actions: Action[] = [
   ...chargingRecordActions,
   ...installerActions,
   ...recordActions,
+  ...stationActions,
 ];

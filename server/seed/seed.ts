@@ -116,6 +116,28 @@ export interface SeedRefund {
   [field: string]: unknown;
 }
 
+/** A member's favourite station. */
+export interface SeedCollection {
+  collection_id: number;
+  member_id: number;
+  charging_pile_id: number;
+  [field: string]: unknown;
+}
+
+/** A charging-card scheme with its purchase options. */
+export interface SeedMonthlyPrice {
+  monthly_price_id: number;
+  s_monthly_price_more: Record<string, unknown>[];
+  [field: string]: unknown;
+}
+
+/** A scheme offered at a station. */
+export interface SeedMonthlyPriceCharging {
+  monthly_price_charging_id: number;
+  monthly_price_id: number;
+  charging_pile_id: number;
+}
+
 export interface Seed {
   members: SeedMember[];
   installers: { hardware_id: number; member_id: number }[];
@@ -132,6 +154,9 @@ export interface Seed {
   notices: Record<string, unknown>[];
   memberCharges: SeedMemberCharge[];
   refunds: SeedRefund[];
+  collections: SeedCollection[];
+  monthlyPrices: SeedMonthlyPrice[];
+  monthlyPriceCharging: SeedMonthlyPriceCharging[];
 }
 
 export const SEED_FILE = join(__dirname, 'seed.json');
