@@ -5,6 +5,8 @@ export const environment: AppSettings = {
   APP_HTTP_URL: '',
   APPLE_ID: 'vornel01',
   APPLE_KEY: '3f9a6c2e8b1d4f7a9c0e2b4d6f8a1c3e',
+  // the demo build's map is a stand-in that needs no key
+  MAP_ACCESS_KEY: '',
   requestTimeoutMs: 15000,
   bleAppCheck: { identify: 'ZRAP', randnum: 0x5a3c, answer: 'ZRVOK1', timeoutMs: 10000 },
   // the public half of the test pair in src/testing/ota-test-key.ts

@@ -8,6 +8,8 @@ export interface AppSettings {
   /** Application id (8 lower-case letters and digits) and key (32) that every copy of the app carries. */
   APPLE_ID: string;
   APPLE_KEY: string;
+  /** The map service's access key (32 letters and digits), with which the map script is loaded. */
+  MAP_ACCESS_KEY: string;
   /** A request without a reply after this long counts as failed. */
   requestTimeoutMs: number;
   /** The app check that a power unit must pass on every link; shared with the units. */

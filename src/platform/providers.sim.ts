@@ -7,10 +7,14 @@ import { BLE_CENTRAL } from './ble/ble-central';
 import { SimulatedBleCentral } from './ble/simulated-ble-central';
 import { DEVICE_INFO } from './device/device';
 import { SimulatedDeviceInfo } from './device/simulated-device';
+import { GEOLOCATION } from './geolocation/geolocation';
+import { SimulatedGeolocation } from './geolocation/simulated-geolocation';
 import { IndexedDbKeyValueStore } from './key-value-store/indexeddb-key-value-store';
 import { KEY_VALUE_STORE } from './key-value-store/key-value-store';
 import { KEYBOARD } from './keyboard/keyboard';
 import { SimulatedKeyboard } from './keyboard/simulated-keyboard';
+import { MAP_SERVICE } from './map/map-service';
+import { SimulatedMapService } from './map/simulated-map-service';
 import { NETWORK_INFO } from './network/network';
 import { SimulatedNetworkInfo } from './network/simulated-network';
 import { installSimControl } from './sim/sim-control';
@@ -26,6 +30,8 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   SimulatedKeyboard,
   SimulatedSplashScreen,
   SimulatedAppExit,
+  SimulatedGeolocation,
+  SimulatedMapService,
   { provide: NETWORK_INFO, useExisting: SimulatedNetworkInfo },
   { provide: KEYBOARD, useExisting: SimulatedKeyboard },
   { provide: SPLASH_SCREEN, useExisting: SimulatedSplashScreen },
@@ -33,6 +39,8 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: DEVICE_INFO, useClass: SimulatedDeviceInfo },
   { provide: STATUS_BAR, useClass: SimulatedStatusBar },
   { provide: KEY_VALUE_STORE, useClass: IndexedDbKeyValueStore },
+  { provide: GEOLOCATION, useExisting: SimulatedGeolocation },
+  { provide: MAP_SERVICE, useExisting: SimulatedMapService },
   {
     provide: SimulatedBleCentral,
     useFactory: () =>

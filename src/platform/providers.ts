@@ -7,8 +7,12 @@ import { CapacitorDeviceInfo } from './device/capacitor-device';
 import { DEVICE_INFO } from './device/device';
 import { CapacitorKeyboard } from './keyboard/capacitor-keyboard';
 import { KEYBOARD } from './keyboard/keyboard';
+import { CapacitorGeolocation } from './geolocation/capacitor-geolocation';
+import { GEOLOCATION } from './geolocation/geolocation';
 import { KEY_VALUE_STORE } from './key-value-store/key-value-store';
 import { PreferencesKeyValueStore } from './key-value-store/preferences-key-value-store';
+import { BaiduMapService } from './map/baidu-map-service';
+import { MAP_SERVICE } from './map/map-service';
 import { CapacitorNetworkInfo } from './network/capacitor-network';
 import { NETWORK_INFO } from './network/network';
 import { CapacitorSplashScreen } from './splash-screen/capacitor-splash-screen';
@@ -20,6 +24,7 @@ import { STATUS_BAR } from './status-bar/status-bar';
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
   CapacitorNetworkInfo,
   CapacitorKeyboard,
+  BaiduMapService,
   { provide: NETWORK_INFO, useExisting: CapacitorNetworkInfo },
   { provide: KEYBOARD, useExisting: CapacitorKeyboard },
   { provide: DEVICE_INFO, useClass: CapacitorDeviceInfo },
@@ -28,9 +33,13 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: APP_EXIT, useClass: CapacitorAppExit },
   { provide: KEY_VALUE_STORE, useClass: PreferencesKeyValueStore },
   { provide: BLE_CENTRAL, useClass: CapacitorBleCentral },
+  { provide: GEOLOCATION, useClass: CapacitorGeolocation },
+  { provide: MAP_SERVICE, useExisting: BaiduMapService },
   provideAppInitializer(async () => {
     const network = inject(CapacitorNetworkInfo);
     const keyboard = inject(CapacitorKeyboard);
+    // the map script loads beside the start-up, which does not wait for it
+    void inject(BaiduMapService).load();
     await Promise.all([network.start(), keyboard.start()]);
   }),
 ];

@@ -1,4 +1,4 @@
-// The parts of the demo seed that the simulated units and modules are made from.
+// The parts of the demo seed that the simulated units, modules and map are made from.
 import type { SeedDevice, SeedUnitRecord } from '../../../server/seed/seed-types';
 
 export type SimUnitRecord = SeedUnitRecord;
@@ -10,7 +10,12 @@ export interface SimUnitSeed {
 }
 
 export interface SimSeed {
-  stations: { charging_unit_List: SimUnitSeed[] }[];
+  stations: {
+    longitude: string;
+    latitude: string;
+    map_positioning?: string;
+    charging_unit_List: SimUnitSeed[];
+  }[];
   /** Units in range that the server has no record of. */
   unregisteredUnits: SimUnitSeed[];
   nbModules: { name: string; mac: string }[];

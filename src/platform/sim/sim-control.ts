@@ -1,8 +1,10 @@
 import { Injector, ProviderToken, Type } from '@angular/core';
 import { SimulatedAppExit } from '../app-exit/simulated-app-exit';
 import { SimBleControl, SimulatedBleCentral } from '../ble/simulated-ble-central';
+import { SimPosition, SimulatedGeolocation } from '../geolocation/simulated-geolocation';
 import { SimulatedKeyboard } from '../keyboard/simulated-keyboard';
 import type { MessagingOperation } from '../messaging/messaging';
+import { SimMapOptions, SimulatedMapService } from '../map/simulated-map-service';
 import { ConnectionType } from '../network/network';
 import type { SimOtaOffer } from '../ota/simulated-ota-updater';
 import type { PushNotification } from '../push/push';
@@ -35,6 +37,10 @@ export interface SimControl {
     installed(): Promise<string[]>;
     discarded(): Promise<string[]>;
   };
+  /** What the locator answers next: a BD-09 point {lng, lat}, 'nofix' or 'error'. */
+  geolocation: { set(answer: SimPosition): void };
+  /** The map service: script loaded, conversion, a city in place of the geocoding's. */
+  map: { set(options: SimMapOptions): void };
 }
 
 declare global {
@@ -61,6 +67,8 @@ export function installSimControl(
   const push = loaded(() => import('../push/simulated-push').then((m) => m.SimulatedPushService));
   const im = loaded(() => import('../messaging/simulated-messaging').then((m) => m.SimulatedMessaging));
   const ota = loaded(() => import('../ota/simulated-ota-updater').then((m) => m.SimulatedOtaUpdater));
+  const geolocation = injector.get(SimulatedGeolocation);
+  const map = injector.get(SimulatedMapService);
   window.__sim = {
     network: { setType: (type) => network.setType(type), type: () => network.type() },
     keyboard: { open: () => keyboard.open(), isOpen: () => keyboard.isOpen() },
@@ -93,5 +101,7 @@ export function installSimControl(
       installed: async () => [...(await ota()).installed],
       discarded: async () => [...(await ota()).discarded],
     },
+    geolocation: { set: (answer) => geolocation.set(answer) },
+    map: { set: (options) => map.set(options) },
   };
 }

@@ -5,11 +5,14 @@ export interface SimSettings {
   platform: 'Android' | 'iOS';
   network: ConnectionType;
   version: string;
+  /** The simulated locator's BD-09 point; the default one when absent. */
+  position?: { lng: number; lat: number };
 }
 
 /**
  * Reads the simulated phone from the query part of the start address (before the hash):
- * sim.platform=Android|iOS, sim.network=<connection type>, sim.version=<app version>.
+ * sim.platform=Android|iOS, sim.network=<connection type>, sim.version=<app version>,
+ * sim.position=<longitude>,<latitude>.
  */
 export function readSimSettings(search: string): SimSettings {
   const query = new URLSearchParams(search);
@@ -19,7 +22,16 @@ export function readSimSettings(search: string): SimSettings {
     platform,
     network: (CONNECTION_TYPES as readonly string[]).includes(network) ? (network as ConnectionType) : 'wifi',
     version: query.get('sim.version') || '1.0.0',
+    position: readPosition(query.get('sim.position')),
   };
+}
+
+function readPosition(text: string | null): SimSettings['position'] {
+  const parts = (text ?? '').split(',');
+  if (parts.length !== 2 || parts.some((part) => part.trim() === '')) return undefined;
+  const [lng, lat] = parts.map(Number);
+  const valid = Number.isFinite(lng) && Number.isFinite(lat) && Math.abs(lng) <= 180 && Math.abs(lat) <= 90;
+  return valid ? { lng, lat } : undefined;
 }
 
 export const SIM_SETTINGS = new InjectionToken<SimSettings>('SimSettings', {

@@ -25,6 +25,7 @@ const SETTINGS: AppSettings = {
   APP_HTTP_URL: '',
   APPLE_ID: 'test0001',
   APPLE_KEY: '0'.repeat(32),
+  MAP_ACCESS_KEY: '',
   requestTimeoutMs: 1000,
   bleAppCheck: { identify: 'TSTA', randnum: 0x1234, answer: 'GOOD42', timeoutMs: 10000 },
   otaPublicKey: '',

@@ -1,0 +1,40 @@
+import { Injectable, inject } from '@angular/core';
+import { Geolocation as GeolocationPlugin } from '@capacitor/geolocation';
+import { DEVICE_INFO } from '../device/device';
+import { wgs84ToBd09 } from '../map/coordinates';
+import { GeoPosition, Geolocation, POSITION_OPTIONS } from './geolocation';
+
+/**
+ * The phone's locator over @capacitor/geolocation. The plugin answers in GPS coordinates; on
+ * Android the pages expect BD-09, so the fix is converted there. A no-fix value passes unchanged.
+ */
+@Injectable()
+export class CapacitorGeolocation implements Geolocation {
+  private readonly device = inject(DEVICE_INFO);
+
+  async getCurrentPosition(): Promise<GeoPosition | undefined> {
+    try {
+      if (!(await this.permitted())) return undefined;
+      const { enableHighAccuracy, maximumAge, timeout } = POSITION_OPTIONS;
+      const { coords } = await GeolocationPlugin.getCurrentPosition({ enableHighAccuracy, maximumAge, timeout });
+      const fix = { longitude: coords.longitude, latitude: coords.latitude };
+      return this.device.platformName() === 'Android' ? toBd09(fix) : fix;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async permitted(): Promise<boolean> {
+    const granted = (state: string) => state === 'granted';
+    const current = await GeolocationPlugin.checkPermissions();
+    if (granted(current.location) || granted(current.coarseLocation)) return true;
+    const asked = await GeolocationPlugin.requestPermissions({ permissions: ['location'] });
+    return granted(asked.location) || granted(asked.coarseLocation);
+  }
+}
+
+function toBd09(fix: GeoPosition): GeoPosition {
+  if (fix.longitude === Number.MIN_VALUE || fix.latitude === Number.MIN_VALUE) return fix;
+  const { lng, lat } = wgs84ToBd09({ lng: fix.longitude, lat: fix.latitude });
+  return { longitude: lng, latitude: lat };
+}
