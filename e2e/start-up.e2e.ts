@@ -9,7 +9,7 @@ describe('start-up', () => {
     expect(hiddenAfter).toBeLessThan(2500);
   });
 
-  test.for(['#/center', '#/home', '#/nodes-list'])(
+  test.for(['#/center', '#/home', '#/node-list'])(
     'ignores the address %s and shows the login page',
     async (address, { page }) => {
       await openApp(page, address);

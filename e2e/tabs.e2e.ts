@@ -60,6 +60,12 @@ describe('the tab shell', () => {
     const willEnter = () => page.evaluate(() => (window as unknown as { shown: string[] }).shown.slice());
     const clearWillEnter = () => page.evaluate(() => void (window as unknown as { shown: string[] }).shown.splice(0));
 
+    // the map's one-time location hint counts as shown, so that no alert covers the tab bar
+    await page.evaluate(() =>
+      (window.__sim!.app.get('IsDlsplayDataService') as { save(r: object): Promise<string> }).save({
+        position_Math: 1,
+      }),
+    );
     await tab('附近').click();
     await shownPage(page, 'page-near').waitFor();
     await tab('首页').click();

@@ -63,6 +63,7 @@ export class MyApp implements OnInit {
    */
   async automaticLogon(): Promise<void> {
     const addressed = this.nav.routeOnlyPageOfAddress();
+    if (addressed === 'NodesListPage') void this.loginBesidePicker();
     if (addressed) return this.chooseRoot(addressed);
     const [first] = await this.storedMembers();
     if (!first) {
@@ -85,6 +86,17 @@ export class MyApp implements OnInit {
     if (reply.status === 200) return this.chooseRoot('TabsPage');
     this.dialog.showToast('top', reply.message, 2000);
     await this.chooseRoot('LoginPage');
+  }
+
+  /**
+   * The station picker opens alone, and the stored member logs in beside it (online only), so that
+   * the card purchase it leads to carries the member's token. The root stays the picker.
+   */
+  private async loginBesidePicker(): Promise<void> {
+    const [first] = await this.storedMembers();
+    if (!first?.phone || !first.password || first.isAutomaticLogon === false) return;
+    if (this.network.isOfflineNetwork()) return;
+    await this.memberLogin.loginOnline(first.phone, first.password);
   }
 
   registerBackButtonAction(): void {

@@ -17,6 +17,8 @@ export const APP_PAGES: PageRegistry = {
   HomePage: () => import('../pages/home/home').then((m) => m.HomePage),
   LoginPage: () => import('../pages/login/login').then((m) => m.LoginPage),
   NearPage: () => import('../pages/near/near').then((m) => m.NearPage),
+  NodeListPage: () => import('../pages/node-list/node-list').then((m) => m.NodeListPage),
+  NodesListPage: () => import('../pages/nodes-list/nodes-list').then((m) => m.NodesListPage),
   RefundRecordPage: () => import('../pages/refund-record/refund-record').then((m) => m.RefundRecordPage),
   TabsPage: () => import('../pages/tabs/tabs').then((m) => m.TabsPage),
 };

@@ -54,8 +54,11 @@ export class LeafletStationMap implements StationMap {
     return { southWest: corner(bounds.getSouthWest()), northEast: corner(bounds.getNorthEast()) };
   }
 
+  /** Removes the markers; an open info window stays, as the map service keeps it apart from overlays. */
   clearOverlays(): void {
-    this.map.eachLayer((layer) => void layer.remove());
+    this.map.eachLayer((layer) => {
+      if (layer instanceof L.Marker) layer.remove();
+    });
   }
 
   addMarker(point: LngLat, icon: MarkerIcon, info?: InfoWindowText): void {
@@ -69,8 +72,15 @@ export class LeafletStationMap implements StationMap {
       title: info ? info.title : '我的位置',
       keyboard: info !== undefined,
     }).addTo(this.map);
-    if (info)
-      marker.bindPopup(infoWindowElement(this.map.getContainer().ownerDocument, info), { offset: [0, -icon.height] });
+    if (!info) return;
+    const content = infoWindowElement(this.map.getContainer().ownerDocument, info);
+    // opened by the map, not bound to the marker, so that the markers of a later redraw leave it open
+    marker.on('click', () => {
+      const popup = L.popup({ offset: [0, -icon.height] })
+        .setLatLng(marker.getLatLng())
+        .setContent(content);
+      this.map.openPopup(popup);
+    });
   }
 
   on(event: MapEvent, handler: () => void): void {

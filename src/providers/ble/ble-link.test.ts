@@ -21,7 +21,7 @@ import { CCPeriodDataService } from '../service/cc-period-data';
 import { DeviceInfoDataService } from '../service/device-info-data';
 import { DataRecord } from '../service/record';
 import { ScannedDevice } from './advertisement';
-import { BleProvider } from './ble';
+import { BleProvider, MAX_DEVICES } from './ble';
 import {
   encodeAbnormalLastTimeFrame,
   encodeAppCheckFrame,
@@ -426,7 +426,8 @@ describe.each(['Android', 'iOS'] as const)('scanning on %s', (platform) => {
       );
     }
     expect(new Set(published.map((device) => device.mac))).toEqual(new Set(seedUnits.map((unit) => unit.mac_code)));
-    expect(ble.devices).toHaveLength(published.length);
+    // the seed has enough units to fill the kept reports in two seconds
+    expect(ble.devices).toHaveLength(Math.min(published.length, MAX_DEVICES));
   });
 
   it.each([
