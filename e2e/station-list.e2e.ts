@@ -71,8 +71,8 @@ describe('the station list', () => {
 
     await expect.poll(() => stationNames(page)).toEqual(CITY_STATIONS.slice(0, 5));
     const [units] = (await bodiesOf(server, UNITS)) as Record<string, unknown[]>[];
-    expect(units['charging_pile_id']).toEqual([101, 102, 103, 104, 105, 106, 107, 108]);
-    expect(units['business_subject_id']).toHaveLength(8);
+    expect(units['charging_pile_id']).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109]);
+    expect(units['business_subject_id']).toHaveLength(9);
     const distances = await list.locator('.station .distance').allTextContents();
     expect(distances[0]).toMatch(/^\d+(\.\d{1,2})?m$/);
     expect(distances[4]).toMatch(/^2\.\d{1,2}km$/);
@@ -153,7 +153,7 @@ describe('the station list without a position, on iOS and offline', () => {
       expect(await toast.evaluate((el: HTMLIonToastElement) => el.position)).toBe('top');
       await expect.poll(() => stationNames(page)).toHaveLength(5);
       const cached = await storeRecords(page, 'ChargstationService');
-      expect(cached.map((site) => site['charging_pile_id'])).toEqual([108, 106, 105, 107, 101, 103, 102]);
+      expect(cached.map((site) => site['charging_pile_id'])).toEqual([109, 107, 106, 108, 101, 103, 102]);
     },
   );
 

@@ -16,7 +16,7 @@ describe('station lists', () => {
     async (action) => {
       for (const city of ['', '北京市']) {
         const { body } = await demo.post(action, { city });
-        expect(ids(body['data'])).toEqual([101, 102, 103, 104, 105, 106, 107, 108]);
+        expect(ids(body['data'])).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109]);
         expect(body['data'][0]).not.toHaveProperty('charging_unit_List');
         expect(body['data'][0]).not.toHaveProperty('charge_uprice_List');
         expect(body['data'][0]).toMatchObject({ map_positioning: '深圳市,福田区,440304', business_subject_id: 1 });

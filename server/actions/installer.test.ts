@@ -157,8 +157,8 @@ describe('device/businesss/index', () => {
       q_chargingpile_dev: { charging_pile_id: number }[];
     }[];
     expect(companies.map((company) => company.q_chargingpile_dev.map((station) => station.charging_pile_id))).toEqual([
-      [101, 103],
-      [102, 104],
+      [101, 103, 106, 108, 109],
+      [102, 104, 107],
     ]);
   });
 });

@@ -1,4 +1,4 @@
-import { OTHER_MEMBER, isSameMember, memberAction, ok, publicAction, refused, type Action } from '../api/action';
+import { memberAction, ok, publicAction, refused, type Action } from '../api/action';
 import { matches, readListQuery, type QuerySchema } from '../api/list-query';
 import type { DemoState } from '../demo/state';
 import type { SeedStation, SeedUnit } from '../seed/seed';
@@ -65,8 +65,8 @@ export const stationActions: Action[] = [
     });
   }),
 
-  memberAction('member/mcollection/getcollection', ({ state, member, body }) => {
-    if (!isSameMember(member, body['member_id'])) return OTHER_MEMBER;
+  // the router refuses a body naming another member
+  memberAction('member/mcollection/getcollection', ({ state, member }) => {
     const rows = state.data.collections
       .filter((collection) => collection.member_id === member.member_id)
       .flatMap((collection) => {

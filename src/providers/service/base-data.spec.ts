@@ -56,6 +56,18 @@ describe('the entity services', () => {
     expect(outcomes).toHaveBeenCalledWith({ store: 'order', ok: true });
   });
 
+  it('replaceAll of the member record seals the password as save does', async () => {
+    const users = TestBed.inject(UserDataService);
+    await users.save({ phone: '13800000000', password: 'Old-1' });
+
+    const [key] = await users.replaceAll([{ phone: '13800000000', password: 'Mima-2024' }]);
+
+    expect(JSON.stringify(await rawRecords('user'))).not.toMatch(/Mima|Old-1/);
+    expect(await users.find((record) => record.key !== '')).toEqual([
+      { key, phone: '13800000000', password: 'Mima-2024' },
+    ]);
+  });
+
   it('UserDataService keeps the password sealed in the store and gives it back plain', async () => {
     const users = TestBed.inject(UserDataService);
 
