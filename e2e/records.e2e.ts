@@ -274,6 +274,12 @@ describe('charging records', () => {
     const list = shown(page, LIST);
     await list.getByText('下拉加载').click();
     await asked(CHARGES, 2);
+    // the map's one-time location hint counts as shown, so that the back key closes the page, not the hint
+    await page.evaluate(() =>
+      (window.__sim!.app.get('IsDlsplayDataService') as { save(r: object): Promise<string> }).save({
+        position_Math: 1,
+      }),
+    );
     await pushPage(page, 'NearPage');
     await settled(page);
     await pressBack(page);
