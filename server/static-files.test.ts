@@ -18,8 +18,10 @@ beforeAll(async () => {
   mkdirSync(join(root, 'assets'));
   writeFileSync(join(root, 'index.html'), INDEX);
   writeFileSync(join(root, 'main-AB12CD34.js'), BUNDLE);
+  writeFileSync(join(root, 'chunk-Jo_75yY-.js'), BUNDLE);
   writeFileSync(join(root, 'assets', 'note.txt'), 'short');
   writeFileSync(join(root, 'assets', 'logo.png'), PNG);
+  writeFileSync(join(root, 'assets', 'login-abcdefgh.png'), PNG);
   demo = await startDemo(root);
 });
 afterAll(async () => {
@@ -38,14 +40,14 @@ describe('the app files', () => {
     expect(res.body.toString()).toBe(INDEX);
   });
 
-  it('a hashed bundle is cached for good', async () => {
-    const res = await get('/main-AB12CD34.js');
+  it.each(['/main-AB12CD34.js', '/chunk-Jo_75yY-.js'])('the hashed bundle %s is cached for good', async (path) => {
+    const res = await get(path);
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
   });
 
-  it('a file without a hash in its name is revalidated', async () => {
-    expect((await get('/assets/logo.png')).headers['cache-control']).toBe('no-cache');
+  it.each(['/assets/logo.png', '/assets/login-abcdefgh.png'])('%s, not a bundle, is revalidated', async (path) => {
+    expect((await get(path)).headers['cache-control']).toBe('no-cache');
   });
 
   it.each([

@@ -27,11 +27,15 @@ const TYPES: Record<string, string> = {
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.svg', '.txt']);
 const MIN_COMPRESS_BYTES = 1024;
 
-/** Angular's build names its bundles name-XXXXXXXX.ext: their content never changes under that name. */
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * The build names its bundles name-XXXXXXXX.ext, eight characters of the content's hash (letters,
+ * digits, "_" and "-" once the chunks are merged): their content never changes under that name.
+ * Only the build's own files (at the top and under media/) are named so; those under assets/ keep
+ * their names and are always revalidated.
+ */
+const HASHED = /^(?:media\/)?[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
-export const APP_CACHE = (path: string) =>
-  path.endsWith('index.html') || !HASHED.test(path) ? 'no-cache' : 'public, max-age=31536000, immutable';
+export const APP_CACHE = (path: string) => (HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
 
 export interface StaticOptions {
   /** the file served for an address without extension that names no file (the app's index.html) */
@@ -123,7 +127,7 @@ class CompressedCache {
       entry = readFile(file).then((raw) =>
         encoding === 'br'
           ? compressBrotli(raw, {
-              params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+              params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
             })
           : compressGzip(raw, { level: 9 }),
       );

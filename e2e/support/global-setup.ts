@@ -1,7 +1,7 @@
-import { spawnSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import type { TestProject } from 'vitest/node';
 import { startServer } from '../../server/main';
+import { buildApp } from '../../scripts/build.mjs';
 import { NO_CHROMIUM, findChromiumPath } from '../../scripts/chromium.mjs';
 
 declare module 'vitest' {
@@ -14,8 +14,7 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   if (!findChromiumPath()) throw new Error(NO_CHROMIUM);
   if (process.env['E2E_SKIP_BUILD'] !== '1') {
-    const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], { stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('The demo build failed');
+    if (!buildApp('demo')) throw new Error('The demo build failed');
   }
   const server = await startServer(0);
   const { port } = server.address() as AddressInfo;

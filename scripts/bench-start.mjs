@@ -1,0 +1,170 @@
+// Start-up bench: builds the demo app, serves it with the demo server on a free port and runs
+// Lighthouse (mobile defaults: simulated 4G, 4x CPU slow-down) three times on each start, in
+// Debian's Chromium. Prints one line per start with the median of each figure.
+/* global window, fetch */
+import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { loadavg } from 'node:os';
+import { setTimeout as sleep } from 'node:timers/promises';
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { buildApp } from './build.mjs';
+import { NO_CHROMIUM, findChromiumPath } from './chromium.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const OUT = 'test-results/bench';
+const DEMO_MEMBER = { phone: '13800000000', password: '123456' };
+
+const STARTS_ALL = [
+  { name: 'first-start', label: 'first start (login page, version notes)', prepare: async () => undefined },
+  { name: 'automatic-logon', label: 'automatic logon (tab shell)', prepare: storeMember },
+];
+const STARTS = STARTS_ALL.filter((s) => !process.env.BENCH_ONLY || s.name === process.env.BENCH_ONLY);
+
+/**
+ * Leaves the phone as a member's after an earlier start: the first start has stored the version
+ * notes, then the member of a real login reply is saved, as the browser tests do.
+ */
+async function storeMember(page, baseUrl) {
+  await page.goto(baseUrl);
+  await page.waitForFunction(
+    async () =>
+      window.__sim !== undefined &&
+      (await window.__sim.app.get('VersionMemberDataService').find(() => true)).length === 1,
+    { polling: 100, timeout: 30_000 },
+  );
+  const saved = await page.evaluate(async (member) => {
+    const reply = await window.__sim.app.get('HttpProvider').postJson('', 'users/member/login', member, false);
+    if (reply.status !== 200) return '';
+    return window.__sim.app.get('UserDataService').save({ ...reply.data, password: member.password });
+  }, DEMO_MEMBER);
+  if (!saved) throw new Error('The demo member could not be stored');
+  await page.goto('about:blank');
+}
+
+/** One Lighthouse run in a fresh browser profile, so that no run sees another's cache or storage. */
+async function measure(start, baseUrl, chromium, run) {
+  const browser = await puppeteer.launch({
+    executablePath: chromium,
+    headless: true,
+    defaultViewport: null,
+    args: [
+      '--no-sandbox',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--lang=zh-CN',
+    ],
+  });
+  try {
+    const page = await browser.newPage();
+    await start.prepare(page, baseUrl);
+    const result = await lighthouse(
+      baseUrl,
+      { onlyCategories: ['performance'], output: 'json', logLevel: 'error' },
+      undefined,
+      page,
+    );
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error('Lighthouse gave no result');
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    writeFileSync(`${OUT}/${start.name}-${run}.json`, JSON.stringify(lhr));
+    const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
+    return {
+      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      bytes: value('total-byte-weight'),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function line(label, runs) {
+  const of = (key) => median(runs.map((figures) => figures[key]));
+  return [
+    label.padEnd(42),
+    `score ${of('score')} (${runs.map((figures) => figures.score).join(' ')})`,
+    `FCP ${(of('fcp') / 1000).toFixed(2)} s`,
+    `LCP ${(of('lcp') / 1000).toFixed(2)} s`,
+    `TBT ${Math.round(of('tbt'))} ms`,
+    `bytes ${(of('bytes') / 1024).toFixed(1)} KiB`,
+  ].join('  ');
+}
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createServer().once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/** The demo server in a process of its own; resolves once it answers. */
+async function serve(port) {
+  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    detached: true,
+  });
+  const baseUrl = `http://127.0.0.1:${port}/`;
+  for (let attempt = 0; attempt < 100; attempt++) {
+    if (server.exitCode !== null) throw new Error('The demo server did not start');
+    const answered = await fetch(baseUrl).then(
+      (res) => res.ok,
+      () => false,
+    );
+    if (answered) return { baseUrl, stop: () => process.kill(-server.pid) };
+    await sleep(100);
+  }
+  process.kill(-server.pid);
+  throw new Error('The demo server did not answer');
+}
+
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ');
+
+async function main() {
+  const chromium = findChromiumPath();
+  if (!chromium) throw new Error(NO_CHROMIUM);
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    if (!buildApp('demo')) throw new Error('The demo build failed');
+  }
+  mkdirSync(OUT, { recursive: true });
+  const server = await serve(await freePort());
+  const loadBefore = load();
+  const lines = [];
+  try {
+    for (const start of STARTS) {
+      const runs = [];
+      for (let run = 1; run <= RUNS; run++) runs.push(await measure(start, server.baseUrl, chromium, run));
+      lines.push(line(start.label, runs));
+    }
+  } finally {
+    server.stop();
+  }
+  console.log(`\nLighthouse ${RUNS}x per start, medians; load average ${loadBefore} before, ${load()} after`);
+  for (const text of lines) console.log(text);
+  console.log(`Reports: ${OUT}/`);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
