@@ -1,17 +1,17 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp } from 'ionicons/icons';
 import { platformProviders } from '../platform/providers';
 import { HttptimingProvider } from '../providers/http/httptiming';
+import { provideIonic } from './ionic';
 
 addIcons({ 'arrow-back-sharp': arrowBackSharp });
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({
+    provideIonic({
       mode: 'ios',
       backButtonText: '',
       backButtonIcon: 'arrow-back-sharp',

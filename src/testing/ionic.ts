@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import type { IonicConfig } from '@ionic/core/components';
+import { provideIonic } from '../app/ionic';
 
 /** Ionic as the app configures it, without animations so that overlays and pages settle at once. */
 export function provideIonicForTests(config: IonicConfig = {}): (Provider | EnvironmentProviders)[] {
   return [
     provideZonelessChangeDetection(),
-    provideIonicAngular({
+    provideIonic({
       mode: 'ios',
       animated: false,
       innerHTMLTemplatesEnabled: true,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { UpdateProgress } from './progress';
 
 /** What the progress screen shows, fed by the update run; it may report before the screen is drawn. */
