@@ -390,7 +390,8 @@ describe('MyApp', () => {
       document.dispatchEvent(new Event('backbutton'));
 
       await expect(answer).resolves.toEqual({ code: 0 });
-      expect(ble.disconect).toHaveBeenCalledTimes(1);
+      // the BLE link's module loads at this first need of it
+      await vi.waitFor(() => expect(ble.disconect).toHaveBeenCalledTimes(1));
     });
   });
 });

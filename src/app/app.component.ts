@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, viewChild } from '@angular/core';
-import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, inject, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import { APP_EXIT } from '../platform/app-exit/app-exit';
 import { KEYBOARD } from '../platform/keyboard/keyboard';
 import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar/status-bar';
-import { BleProvider } from '../providers/ble/ble';
 import { DialogProvider } from '../providers/dialog/dialog';
 import { MemberLoginProvider } from '../providers/member-login/member-login';
 import { NavService } from '../providers/nav/nav';
@@ -33,7 +34,7 @@ export class MyApp implements OnInit {
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavService);
   private readonly dialog = inject(DialogProvider);
-  private readonly ble = inject(BleProvider);
+  private readonly injector = inject(Injector);
   private readonly keyboard = inject(KEYBOARD);
   private readonly splash = inject(SPLASH_SCREEN);
   private readonly statusBar = inject(STATUS_BAR);
@@ -73,6 +74,8 @@ export class MyApp implements OnInit {
       return;
     }
     if (first.isAutomaticLogon === false) return this.chooseRoot('LoginPage');
+    // the tab shell, opening on the home tab, loads while the member is logged on
+    this.nav.preload('TabsPage', 'HomePage');
     if (this.network.isOfflineNetwork()) {
       const [again] = await this.storedMembers();
       this.userInfo.setuserInfo(again ?? first);
@@ -113,7 +116,7 @@ export class MyApp implements OnInit {
     // a press that finds an overlay ends with it; the link drops only after a completed close
     const overlay = await this.dialog.closeTopOverlay();
     if (overlay !== 'none') {
-      if (overlay === 'closed') await this.ble.disconect();
+      if (overlay === 'closed') await this.disconectBle();
       return;
     }
     if (await this.dialog.isLoadingShown()) return;
@@ -130,6 +133,15 @@ export class MyApp implements OnInit {
     this.dialog.showToast('bottom', '再按一次退出应用', EXIT_WINDOW_MS);
     this.backButtonPressed = true;
     setTimeout(() => (this.backButtonPressed = false), EXIT_WINDOW_MS);
+  }
+
+  /**
+   * The BLE link is loaded with the first page that uses it, not at start: the back key reaches
+   * it only after a closed overlay.
+   */
+  private async disconectBle(): Promise<void> {
+    const { BleProvider } = await import('../providers/ble/ble');
+    await this.injector.get(BleProvider).disconect();
   }
 
   private storedMembers(): Promise<UserInfo[]> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, inject, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonButton, ModalController, PopoverController } from '@ionic/angular';
 import { PAGE_REGISTRY } from '../../app/pages';
@@ -42,11 +42,12 @@ const DIALOGS: DialogCase[] = [
 class OwnTestComponent {
   readonly label = input('');
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly injector = inject(Injector);
 
+  /** Closes through the controller of the overlay it is shown in, which that overlay provides. */
   close(): void {
-    void (this.element.closest('ion-modal') ? this.modals : this.popovers).dismiss({ chose: this.label() });
+    const controller = this.element.closest('ion-modal') ? ModalController : PopoverController;
+    void this.injector.get<ModalController | PopoverController>(controller).dismiss({ chose: this.label() });
   }
 }
 

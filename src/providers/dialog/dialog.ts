@@ -1,20 +1,9 @@
-import { Injectable, Type, inject } from '@angular/core';
-import {
-  ActionSheetButton,
-  ActionSheetController,
-  AlertController,
-  AlertInput,
-  IonicSafeString,
-  LoadingController,
-  ModalController,
-  ModalOptions,
-  PopoverController,
-  PopoverOptions,
-  ToastController,
-} from '@ionic/angular';
+import { EnvironmentInjector, Injectable, Injector, Type, inject, runInInjectionContext } from '@angular/core';
+import type { ActionSheetButton, AlertInput, ModalOptions, PopoverOptions } from '@ionic/angular';
+import { IonicSafeString } from '@ionic/core/components';
 import { NavService, PageParams } from '../nav/nav';
 import { escapeHtml } from '../rich-text/escape-html';
-import { RichTextProvider } from '../rich-text/rich-text';
+import type { RichTextProvider } from '../rich-text/rich-text';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -45,16 +34,29 @@ export type OverlayClose = 'none' | 'closed' | 'refused';
 const TOAST_POSITIONS: readonly string[] = ['top', 'middle', 'bottom'];
 const DIALOG_CLASS = 'rich-dialog';
 
-/** Every alert, confirm, prompt, toast, modal, popover, action sheet and loading of the app. */
+/**
+ * Every alert, confirm, prompt, toast, modal, popover, action sheet and loading of the app. Each
+ * kind's controller, and with it the overlay's element, is loaded at its first use, and the rich
+ * text sanitiser with the first alert: none of them is needed to show the first page.
+ */
 @Injectable({ providedIn: 'root' })
 export class DialogProvider {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
-  private readonly actionSheets = inject(ActionSheetController);
-  private readonly loadings = inject(LoadingController);
-  private readonly richText = inject(RichTextProvider);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly alerts = this.lazy(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  private readonly toasts = this.lazy(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+  private readonly modals = this.lazy(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController));
+  private readonly popovers = this.lazy(() =>
+    import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+  );
+  private readonly actionSheets = this.lazy(() =>
+    import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+  );
+  private readonly loadings = this.lazy(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
+  private readonly richText = new LazyService(() =>
+    import('../rich-text/rich-text').then((m) => this.injector.get(m.RichTextProvider)),
+  );
   private readonly nav = inject(NavService);
 
   async showPopoer(view: string, datas: PageParams = {}, opts: Partial<PopoverOptions> = {}, event?: Event) {
@@ -74,7 +76,14 @@ export class DialogProvider {
     opts: Partial<PopoverOptions> = {},
     event?: Event,
   ): Promise<void> {
-    const popover = await this.popovers.create({ ...opts, component, componentProps: inputs, event });
+    const popovers = await this.popovers.get();
+    const popover = await popovers.create({
+      ...opts,
+      component,
+      componentProps: inputs,
+      event,
+      injector: this.providing(popovers),
+    });
     await popover.present();
     await popover.onDidDismiss();
   }
@@ -85,7 +94,8 @@ export class DialogProvider {
     inputs: Record<string, unknown> = {},
     opts: Partial<ModalOptions> = {},
   ): Promise<unknown> {
-    const modal = await this.modals.create({ ...opts, component, componentProps: inputs });
+    const modals = await this.modals.get();
+    const modal = await modals.create({ ...opts, component, componentProps: inputs, injector: this.providing(modals) });
     await modal.present();
     return (await modal.onDidDismiss()).data;
   }
@@ -93,13 +103,16 @@ export class DialogProvider {
   showToast(position: string, message: string, time = 2000): void {
     const shownAt = (TOAST_POSITIONS.includes(position) ? position : 'bottom') as ToastPosition;
     void this.toasts
-      .create({ message: asText(message), duration: time, position: shownAt, cssClass: 'app-toast' })
+      .get()
+      .then((toasts) =>
+        toasts.create({ message: asText(message), duration: time, position: shownAt, cssClass: 'app-toast' }),
+      )
       .then((toast) => toast.present());
   }
 
   showAlert(title: string, message: string): Promise<void> {
     return new Promise((resolve) => {
-      void this.present(this.richMessage(title, message, 'dialog-subtitle'), [
+      void this.present(title, message, 'dialog-subtitle', [
         { text: '确定', role: 'cancel', handler: () => resolve() },
       ]);
     });
@@ -107,7 +120,7 @@ export class DialogProvider {
 
   showConfirm(title: string, message: string): Promise<void> {
     return new Promise((resolve, reject) => {
-      void this.present(this.richMessage(title, message, 'dialog-body'), [
+      void this.present(title, message, 'dialog-body', [
         { text: '取消', role: 'cancel', handler: () => reject() },
         { text: '确定', handler: () => resolve() },
       ]);
@@ -118,7 +131,9 @@ export class DialogProvider {
     return new Promise((resolve) => {
       const answer = (code: 0 | 1) => (data: Record<string, string>) => resolve({ code, data: data ?? {} });
       void this.present(
-        this.richMessage(title, message, 'dialog-body'),
+        title,
+        message,
+        'dialog-body',
         [
           // no cancel role: Ionic hands the typed values only to the handlers of other buttons
           { text: '取消', handler: answer(0) },
@@ -136,7 +151,9 @@ export class DialogProvider {
   showChoice(title: string, message: string, buttons: string[]): Promise<string> {
     return new Promise((resolve) => {
       void this.present(
-        this.richMessage(title, message, 'dialog-body'),
+        title,
+        message,
+        'dialog-body',
         buttons.map((text) => ({ text, handler: () => resolve(text) })),
       );
     });
@@ -144,19 +161,23 @@ export class DialogProvider {
 
   showActionSheet(title: string, subTitle: string, buttons: ActionSheetButton[], _message?: string): void {
     void this.actionSheets
-      .create({ header: title, subHeader: subTitle, buttons, backdropDismiss: false })
+      .get()
+      .then((sheets) => sheets.create({ header: title, subHeader: subTitle, buttons, backdropDismiss: false }))
       .then((sheet) => sheet.present());
   }
 
   /** A loading overlay; the back key does nothing while one shows. */
   async showLoading(message: string): Promise<LoadingHandle> {
-    const loading = await this.loadings.create({ message: asText(message) });
+    const loadings = await this.loadings.get();
+    const loading = await loadings.create({ message: asText(message) });
     await loading.present();
     return { dismiss: async () => void (await loading.dismiss().catch(() => false)) };
   }
 
+  /** No loading can show before the first was asked for, so this never loads the controller. */
   async isLoadingShown(): Promise<boolean> {
-    return (await this.loadings.getTop()) !== undefined;
+    const loadings = this.loadings.loaded;
+    return loadings !== undefined && (await loadings.getTop()) !== undefined;
   }
 
   /**
@@ -165,15 +186,24 @@ export class DialogProvider {
    * fails to stays open and is answered as refused.
    */
   async closeTopOverlay(): Promise<OverlayClose> {
-    const overlay = (await this.modals.getTop()) ?? topmostOf('ion-alert, ion-action-sheet, ion-popover');
+    // before the modal controller is loaded, only a page's own inline modal can be open
+    const modal = this.modals.loaded ? await this.modals.loaded.getTop() : topmostOf('ion-modal');
+    const overlay = modal ?? topmostOf('ion-alert, ion-action-sheet, ion-popover');
     if (!overlay) return 'none';
     const closed = await overlay.dismiss({ code: 0 }, BACK_KEY_ROLE).catch(() => false);
     return closed ? 'closed' : 'refused';
   }
 
-  private async present(message: IonicSafeString, buttons: AlertButtonSpec[], inputs: AlertInput[] = []) {
-    const alert = await this.alerts.create({
-      message,
+  private async present(
+    title: string,
+    message: string,
+    messageClass: string,
+    buttons: AlertButtonSpec[],
+    inputs: AlertInput[] = [],
+  ) {
+    const [alerts, richText] = await Promise.all([this.alerts.get(), this.richText.get()]);
+    const alert = await alerts.create({
+      message: richMessage(richText, title, message, messageClass),
       buttons,
       inputs,
       backdropDismiss: false,
@@ -182,13 +212,55 @@ export class DialogProvider {
     await alert.present();
   }
 
-  /** ion-alert's header is plain text, so a rich title is drawn inside the message markup. */
-  private richMessage(title: string, message: string, messageClass: string): IonicSafeString {
-    const titleHtml = `<div class="dialog-title">${this.richText.clean(title)}</div>`;
-    const text = this.richText.clean(message);
-    const messageHtml = text ? `<div class="${messageClass}">${text}</div>` : '';
-    return new IonicSafeString(titleHtml + messageHtml);
+  /** The component shown in a modal or popover closes it through that controller, so it can inject it. */
+  private providing(controller: object): Injector {
+    return Injector.create({
+      providers: [{ provide: controller.constructor, useValue: controller }],
+      parent: this.injector,
+    });
   }
+
+  /**
+   * The controller of the module that load gives, made at the first get. Ionic provides the modal
+   * and popover controllers only through its own set-up, so each is made here, in the app's
+   * injector, once.
+   */
+  private lazy<T>(load: () => Promise<Type<T>>): LazyService<T> {
+    return new LazyService(() => load().then((type) => runInInjectionContext(this.injector, () => new type())));
+  }
+}
+
+/** A service whose module is loaded on first use; a failed load is tried again at the next use. */
+class LazyService<T> {
+  private loading?: Promise<T>;
+  /** The service once loaded; undefined before. */
+  loaded?: T;
+
+  constructor(private readonly load: () => Promise<T>) {}
+
+  get(): Promise<T> {
+    this.loading ??= this.load().then(
+      (service) => (this.loaded = service),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+}
+
+/** ion-alert's header is plain text, so a rich title is drawn inside the message markup. */
+function richMessage(
+  richText: RichTextProvider,
+  title: string,
+  message: string,
+  messageClass: string,
+): IonicSafeString {
+  const titleHtml = `<div class="dialog-title">${richText.clean(title)}</div>`;
+  const text = richText.clean(message);
+  const messageHtml = text ? `<div class="${messageClass}">${text}</div>` : '';
+  return new IonicSafeString(titleHtml + messageHtml);
 }
 
 /**
