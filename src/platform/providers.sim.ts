@@ -1,5 +1,4 @@
-import { EnvironmentProviders, Injector, Provider, inject, provideAppInitializer } from '@angular/core';
-import { ON_DEMAND_SERVICES, SHARED_SERVICES } from '../app/shared-services';
+import { EnvironmentProviders, Injector, Provider, inject, provideEnvironmentInitializer } from '@angular/core';
 import { APP_SETTINGS } from '../app/settings';
 import { APP_EXIT } from './app-exit/app-exit';
 import { SimulatedAppExit } from './app-exit/simulated-app-exit';
@@ -47,12 +46,12 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
       new SimulatedBleCentral({ platform: inject(SIM_SETTINGS).platform, appCheck: inject(APP_SETTINGS).bleAppCheck }),
   },
   { provide: BLE_CENTRAL, useExisting: SimulatedBleCentral },
-  // window.__sim appears once the units are loaded, so that a test finds them at once.
-  provideAppInitializer(() => {
+  // window.__sim appears once the units are loaded, so that a test finds them at once. The app
+  // does not wait for it: the seed and the service table load beside the start-up.
+  provideEnvironmentInitializer(() => {
     const injector = inject(Injector);
-    return injector
-      .get(SimulatedBleCentral)
-      .ready()
-      .then(() => installSimControl(injector, SHARED_SERVICES, ON_DEMAND_SERVICES));
+    void Promise.all([injector.get(SimulatedBleCentral).ready(), import('../app/shared-services')]).then(
+      ([, { SHARED_SERVICES, ON_DEMAND_SERVICES }]) => installSimControl(injector, SHARED_SERVICES, ON_DEMAND_SERVICES),
+    );
   }),
 ];

@@ -64,6 +64,11 @@ export class NavService {
     return component;
   }
 
+  /** Starts loading the pages' chunks ahead of their opening; a failed load is tried again then. */
+  preload(...names: PageName[]): void {
+    for (const name of names) void this.registry[name]?.().catch(() => undefined);
+  }
+
   /** Pushes onto the current stack: the selected tab's inside the tab shell, else the root stack. */
   async push(name: string, params: PageParams = {}): Promise<boolean> {
     const component = await this.load(name);

@@ -1,4 +1,4 @@
-import type Dexie from 'dexie';
+import Dexie from 'dexie';
 import type { Table } from 'dexie';
 import { IdbCounterCell, KeyMaker } from './key-maker';
 import { DataRecord } from './record';
@@ -61,9 +61,7 @@ export class VornelDatabase {
   }
 
   private async openDexie(): Promise<Dexie> {
-    // Dexie loads with the first operation, outside the start-up bundle
-    const { default: DexieDatabase } = await import('dexie');
-    const db = new DexieDatabase(DATABASE_NAME, {
+    const db = new Dexie(DATABASE_NAME, {
       indexedDB: this.options.indexedDB ?? globalThis.indexedDB,
       IDBKeyRange: globalThis.IDBKeyRange,
     });
