@@ -10,7 +10,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { buildApp } from './build.mjs';
-import { NO_CHROMIUM, findChromiumPath } from './chromium.mjs';
+import { NO_CHROMIUM, QUIET_CHROMIUM_ARGS, findChromiumPath } from './chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const OUT = 'test-results/bench';
@@ -49,16 +49,8 @@ async function measure(start, baseUrl, chromium, run) {
     executablePath: chromium,
     headless: true,
     defaultViewport: null,
-    args: [
-      '--no-sandbox',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--lang=zh-CN',
-    ],
+    // Playwright passes --no-sandbox itself; puppeteer does not, and Debian's Chromium runs as root here
+    args: ['--no-sandbox', ...QUIET_CHROMIUM_ARGS, '--lang=zh-CN'],
   });
   try {
     const page = await browser.newPage();

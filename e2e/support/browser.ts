@@ -1,19 +1,12 @@
 import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
-import { NO_CHROMIUM, findChromiumPath } from '../../scripts/chromium.mjs';
+import { NO_CHROMIUM, QUIET_CHROMIUM_ARGS, findChromiumPath } from '../../scripts/chromium.mjs';
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromiumPath();
   if (!executablePath) throw new Error(NO_CHROMIUM);
   return chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: QUIET_CHROMIUM_ARGS,
   });
 }
 
