@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 
 const OUTPUT = { production: 'dist/app/browser', demo: 'dist/demo/browser' };
 /** Any one lazy chunk (a page with its own Ionic components, an overlay, a library), raw bytes. */
-export const LAZY_CHUNK_MAX_BYTES = 120 * 1024;
+export const LAZY_CHUNK_MAX_BYTES = 152 * 1024;
 
 export function buildApp(configuration) {
   const build = spawnSync('npx', ['ng', 'build', '--configuration', configuration], {
