@@ -290,6 +290,7 @@ describe('charging records', () => {
     await tab(page, LIST, '站点').click();
     await panel(page, LIST).getByText('市民中心充电站').waitFor();
     expect(await panel(page, LIST).locator('ion-radio').count()).toBe(3);
+    await screenshot(page, `${SCREENSHOTS}/charging-list-stations.png`);
   });
 });
 

@@ -40,6 +40,7 @@ export const SHARED_SERVICES: Record<string, Type<unknown>> = {
  */
 export const ON_DEMAND_SERVICES: Record<string, () => Promise<Type<unknown>>> = {
   CodepushProvider: () => import('../providers/codepush/codepush').then((m) => m.CodepushProvider),
+  FilesProvider: () => import('../providers/files/files').then((m) => m.FilesProvider),
   JmessageProvider: () => import('../providers/jmessage/jmessage').then((m) => m.JmessageProvider),
   JpushProvider: () => import('../providers/jpush/jpush').then((m) => m.JpushProvider),
 };
