@@ -18,7 +18,8 @@ export interface SimSeed {
   }[];
   /** Units in range that the server has no record of. */
   unregisteredUnits: SimUnitSeed[];
-  nbModules: { name: string; mac: string }[];
+  /** IMEI and IMSI: 15 digits each, advertised by the module. */
+  nbModules: { name: string; mac: string; IMEI: string; IMSI: string }[];
 }
 
 /** The demo server's seed, in a chunk of its own so that it stays out of the start-up bundle. */

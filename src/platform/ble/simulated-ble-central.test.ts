@@ -138,6 +138,27 @@ describe.each(['Android', 'iOS'] as const)('scanning on %s', (platform) => {
     }
   });
 
+  it("advertises an NB module's IMEI and IMSI where the installer form reads them", async () => {
+    const module = seed.nbModules[2] as { name: string; mac: string; IMEI: string; IMSI: string };
+    const latest = () => [...reports].reverse().find((each) => each.name === module.name)!;
+    const identity = () =>
+      platform === 'iOS' ? bytesToHex(latest().manufacturerData!) : bytesToHex(latest().rawAdvertisement!).slice(10, 42);
+    expect(identity()).toBe(`0${module.IMEI}0${module.IMSI}`);
+    if (platform === 'Android') {
+      const record = latest().rawAdvertisement!;
+      expect(bytesToHex(record.subarray(0, 5))).toBe('02010611ff');
+      expect(String.fromCharCode(...record.subarray(23, 23 + module.name.length))).toBe(module.name);
+    }
+
+    central.control.unit(module.mac).set({ imei: '000000000000000', imsi: '460049999999999' });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(identity()).toBe('00000000000000000460049999999999');
+    expect(() => central.control.unit(module.mac).set({ imei: '12345', refuseConnect: true })).toThrow();
+    expect(() => central.control.unit(module.mac).set({ imsi: '46004000000503x' })).toThrow();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(identity()).toBe('00000000000000000460049999999999');
+  });
+
   it('stops reporting at stopScan, and tells whether it scans', async () => {
     expect(central.control.scanning).toBe(true);
     await central.stopScan();

@@ -1,10 +1,9 @@
 import type { BleCentral, LinkReports, ScanReport } from './ble-central';
 import { shortUuid } from './gatt-uuid';
 import { loadSimSeed, SimSeed } from './sim-seed';
-import { SimulatedNbModule } from './simulated-nb-module';
+import { SimNbModuleOptions, SimulatedNbModule } from './simulated-nb-module';
 import {
   DEFAULT_SIM_TIMING,
-  SimLinkOptions,
   SimLinkState,
   SimPlatform,
   SimTiming,
@@ -55,8 +54,8 @@ export interface SimNbModuleView {
 export interface SimBleControl {
   units(): SimUnitView[];
   nbModules(): SimNbModuleView[];
-  /** A power unit or NB module by MAC, in any case; an NB module takes the link options only. */
-  unit(mac: string): { set(options: SimUnitOptions): void };
+  /** A power unit or NB module by MAC, in any case; an NB module takes the link options and its identity. */
+  unit(mac: string): { set(options: SimUnitOptions & SimNbModuleOptions): void };
   /** A copy of the writes so far. */
   readonly writes: SimWrite[];
   clearWrites(): void;
@@ -104,7 +103,7 @@ export class SimulatedBleCentral implements BleCentral {
       this.units = units.map(
         (unit) => new SimulatedPowerUnit(unit.mac_code, unit.device, this.options.appCheck, this.timing),
       );
-      this.modules = seed.nbModules.map((module) => new SimulatedNbModule(module.mac, module.name, this.timing));
+      this.modules = seed.nbModules.map((module) => new SimulatedNbModule(module, this.timing));
     });
     return this.loaded;
   }
@@ -216,7 +215,7 @@ export class SimulatedBleCentral implements BleCentral {
       const unit = this.units.find((each) => each.mac === mac.toUpperCase());
       const module = this.modules.find((each) => each.mac === mac.toUpperCase());
       if (unit) return { set: (options: SimUnitOptions) => unit.set(options) };
-      if (module) return { set: (options: SimLinkOptions) => module.set(options) };
+      if (module) return { set: (options: SimNbModuleOptions) => module.set(options) };
       throw new Error(`No simulated unit or module has the MAC ${mac}`);
     };
     const log = this.log;

@@ -529,6 +529,38 @@ describe('disconect', () => {
     expect(codes).toEqual([4]);
   });
 
+  it.each([
+    { first: 'disconect', second: 'disconect' },
+    { first: 'disconectNb', second: 'disconect' },
+    { first: 'disconect', second: 'disconectNb' },
+  ] as const)('$first then $second while it is pending: one disconnection, one scan restart', async (calls) => {
+    const { ble, central, dialog, linked, flush } = await setUp();
+    await linked();
+    central.disconnects = 'hold';
+    await ble[calls.first]();
+    await ble[calls.second]();
+    central.settleDisconnect();
+    await flush();
+    expect(central.calls.filter((call) => call.startsWith('disconnect'))).toEqual([`disconnect ${ID}`]);
+    expect(central.calls.filter((call) => call === 'startScan')).toEqual(['startScan']);
+    expect(dialog.showing).toEqual(['蓝牙搜索中...']);
+    expect(ble.device_state).toBe('off');
+  });
+
+  it('after a failed disconnection the next call tries again', async () => {
+    const { ble, central, linked, flush } = await setUp();
+    await linked();
+    central.disconnects = 'fail';
+    await ble.disconect();
+    await flush();
+    central.disconnects = 'hold';
+    await ble.disconect();
+    central.settleDisconnect();
+    await flush();
+    expect(central.calls.filter((call) => call.startsWith('disconnect'))).toHaveLength(2);
+    expect(ble.device_state).toBe('off');
+  });
+
   it('leaves the link on and starts no scan when the disconnection fails', async () => {
     const { ble, central, linked, flush } = await setUp();
     await linked();

@@ -92,6 +92,8 @@ export class BleProvider {
   /** Counts scan starts and stops, so that a stop made while a start awaits the adapter wins. */
   private scanRun = 0;
   private link?: Link;
+  /** The disconnection under way, of the link of that generation. */
+  private dropping?: { generation: number; restartScan: boolean };
   private stateWatch = 0;
   private endStateWatch?: () => void;
 
@@ -469,11 +471,22 @@ export class BleProvider {
     this.publishCode(link.codes[1]);
   }
 
+  /**
+   * One disconnection per link: a call while it is pending starts none of its own and no second
+   * scan restart, but asks for the restart if the pending one would not do it.
+   */
   private dropLink(restartScan: boolean): void {
     if (this.device_state !== 'on') return;
     const generation = this.linkGeneration;
+    if (this.dropping?.generation === generation) {
+      this.dropping.restartScan ||= restartScan;
+      return;
+    }
+    const dropping = { generation, restartScan };
+    this.dropping = dropping;
     this.central.disconnect(this.linkedId()).then(
       () => {
+        if (this.dropping === dropping) this.dropping = undefined;
         // a connect made meanwhile owns device_state now
         const link = this.link;
         if (generation === this.linkGeneration && link) {
@@ -482,9 +495,12 @@ export class BleProvider {
           // a connect still waiting for the unit's answer ends as a failed one
           if (link.appCheckMember !== undefined && !link.answered) this.publishCode(link.codes[1]);
         }
-        if (restartScan) this.scan(1);
+        if (dropping.restartScan) this.scan(1);
       },
-      (error: unknown) => logFault('disconnect', error),
+      (error: unknown) => {
+        if (this.dropping === dropping) this.dropping = undefined;
+        logFault('disconnect', error);
+      },
     );
   }
 
