@@ -9,6 +9,8 @@ import { ConnectionType } from '../network/network';
 import type { SimOtaOffer } from '../ota/simulated-ota-updater';
 import type { PushNotification } from '../push/push';
 import type { PushBadges } from '../push/simulated-push';
+import type { QrPermission } from '../qr-scanner/qr-scanner';
+import type { SimQrState } from '../qr-scanner/simulated-qr-scanner';
 import { SimulatedNetworkInfo } from '../network/simulated-network';
 import { SimulatedSplashScreen } from '../splash-screen/simulated-splash-screen';
 
@@ -41,6 +43,12 @@ export interface SimControl {
   geolocation: { set(answer: SimPosition): void };
   /** The map service: script loaded, conversion, a city in place of the geocoding's. */
   map: { set(options: SimMapOptions): void };
+  /** The QR scanner: a decoded text, the answer to the camera permission, what it does now. */
+  qr: {
+    scan(text: string): Promise<void>;
+    set(options: { permission?: QrPermission }): Promise<void>;
+    state(): Promise<SimQrState>;
+  };
 }
 
 declare global {
@@ -69,6 +77,7 @@ export function installSimControl(
   const ota = loaded(() => import('../ota/simulated-ota-updater').then((m) => m.SimulatedOtaUpdater));
   const geolocation = injector.get(SimulatedGeolocation);
   const map = injector.get(SimulatedMapService);
+  const qr = loaded(() => import('../qr-scanner/simulated-qr-scanner').then((m) => m.SimulatedQrScanner));
   window.__sim = {
     network: { setType: (type) => network.setType(type), type: () => network.type() },
     keyboard: { open: () => keyboard.open(), isOpen: () => keyboard.isOpen() },
@@ -103,5 +112,10 @@ export function installSimControl(
     },
     geolocation: { set: (answer) => geolocation.set(answer) },
     map: { set: (options) => map.set(options) },
+    qr: {
+      scan: async (text) => (await qr()).control.scan(text),
+      set: async (options) => (await qr()).control.set(options),
+      state: async () => (await qr()).control.state(),
+    },
   };
 }

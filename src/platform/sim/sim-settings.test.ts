@@ -14,7 +14,9 @@ describe('readSimSettings', () => {
     ['?sim.position=113.2644', { platform: 'Android', network: 'wifi', version: '1.0.0' }],
     ['?sim.position=east,23', { platform: 'Android', network: 'wifi', version: '1.0.0' }],
     ['?sim.position=200,23', { platform: 'Android', network: 'wifi', version: '1.0.0' }],
+    ['?sim.qr=camera', { platform: 'Android', network: 'wifi', version: '1.0.0', qr: 'camera' }],
+    ['?sim.qr=webcam', { platform: 'Android', network: 'wifi', version: '1.0.0' }],
   ])('reads %j', (search, settings) => {
-    expect(readSimSettings(search)).toStrictEqual({ position: undefined, ...settings });
+    expect(readSimSettings(search)).toStrictEqual({ position: undefined, qr: 'simulated', ...settings });
   });
 });

@@ -7,12 +7,14 @@ export interface SimSettings {
   version: string;
   /** The simulated locator's BD-09 point; the default one when absent. */
   position?: { lng: number; lat: number };
+  /** The QR scanner: simulated, or the browser's own camera. */
+  qr: 'simulated' | 'camera';
 }
 
 /**
  * Reads the simulated phone from the query part of the start address (before the hash):
  * sim.platform=Android|iOS, sim.network=<connection type>, sim.version=<app version>,
- * sim.position=<longitude>,<latitude>.
+ * sim.position=<longitude>,<latitude>, sim.qr=camera.
  */
 export function readSimSettings(search: string): SimSettings {
   const query = new URLSearchParams(search);
@@ -23,6 +25,7 @@ export function readSimSettings(search: string): SimSettings {
     network: (CONNECTION_TYPES as readonly string[]).includes(network) ? (network as ConnectionType) : 'wifi',
     version: query.get('sim.version') || '1.0.0',
     position: readPosition(query.get('sim.position')),
+    qr: query.get('sim.qr') === 'camera' ? 'camera' : 'simulated',
   };
 }
 
