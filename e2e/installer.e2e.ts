@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect } from 'vitest';
-import { loadSeed } from '../server/seed/seed';
 import type { ScannedDevice } from '../src/providers/ble/advertisement';
 import type { EventProvider } from '../src/providers/event/event';
 import {
@@ -14,18 +13,26 @@ import {
   test,
 } from './support/app';
 import { screenshot } from './support/browser';
-import { loginAsDemoMember, requestsTo, toastPosition, typeAndTapLogin } from './support/member';
+import {
+  BUSINESS_QUERY,
+  NB_MODULES,
+  NB_QUERY,
+  POWER_UNIT_QUERY,
+  openList,
+  openMenu,
+  rowTexts,
+  seed,
+  tagOf,
+  tapBar,
+  unitName,
+  units,
+} from './support/installer';
+import { requestsTo, toastPosition, typeAndTapLogin } from './support/member';
 import { LoggedRequest, OwnServer, ownServer } from './support/own-server';
 
-const NB_QUERY = 'device/nbdevice/index';
-const POWER_UNIT_QUERY = 'device/poweru/index';
-const BUSINESS_QUERY = 'device/businesss/index';
 const INSTALLER_ACTIONS = [NB_QUERY, POWER_UNIT_QUERY, BUSINESS_QUERY];
 
-const seed = loadSeed();
-const [NB1, NB2, NB3] = seed.nbModules.map((module) => ({ name: String(module['name']), mac: String(module['mac']) }));
-const units = seed.stations.flatMap((station) => station.charging_unit_List);
-const unitName = (deviceName: string) => `VD${deviceName.slice(-3)}`;
+const [NB1, NB2, NB3] = NB_MODULES;
 const BOUND = units.find((unit) => unit.nb_device_id !== 0 && unit.states === '1')!;
 const NO_MODULE = units.find((unit) => unit.nb_device_id === 0 && unit.states === '1')!;
 const OUT_OF_SERVICE = units.find((unit) => unit.states !== '1')!;
@@ -43,17 +50,6 @@ const NB_SELECT = [
 
 function list(page: Page, tag: 'page-blt-list-nb' | 'page-blt-list-ele') {
   return shownPage(page, tag);
-}
-
-function rowTexts(page: Page, tag: 'page-blt-list-nb' | 'page-blt-list-ele') {
-  return list(page, tag).locator('ion-item.device ion-label').allTextContents();
-}
-
-/** The tag of a listed device, found by its name; empty text when it shows none. */
-function tagOf(page: Page, tag: 'page-blt-list-nb' | 'page-blt-list-ele', name: string) {
-  return list(page, tag)
-    .locator('ion-item.device', { hasText: `${name}（` })
-    .locator('button.tag');
 }
 
 async function tagState(page: Page, tag: 'page-blt-list-nb' | 'page-blt-list-ele', name: string) {
@@ -74,24 +70,6 @@ function publish(page: Page, device: Partial<ScannedDevice>) {
 
 const scanning = (page: Page) => page.evaluate(() => window.__sim!.ble.scanning);
 
-/** The demo member on the tab shell, the installer menu pushed onto the home tab. */
-async function openMenu(page: Page, server: OwnServer): Promise<void> {
-  await loginAsDemoMember(page, server);
-  await pushPage(page, 'BltListPage');
-  await shownPage(page, 'page-blt-list').waitFor();
-  await settled(page);
-}
-
-async function openList(page: Page, server: OwnServer, row: 'NB设备' | '供电设备') {
-  await openMenu(page, server);
-  await shownPage(page, 'page-blt-list').locator('ion-item', { hasText: row }).click();
-  const tag = row === 'NB设备' ? 'page-blt-list-nb' : 'page-blt-list-ele';
-  await shownPage(page, tag).waitFor();
-  await settled(page);
-  await expect.poll(async () => requestsTo(await server.requests(), BUSINESS_QUERY)).toHaveLength(1);
-  return tag;
-}
-
 /** Requests ordered by how many conditions the key holds: a single condition counts as one. */
 function bySize(requests: LoggedRequest[], key: string): LoggedRequest[] {
   const size = (request: LoggedRequest) => {
@@ -99,10 +77,6 @@ function bySize(requests: LoggedRequest[], key: string): LoggedRequest[] {
     return condition[0] === 'or' ? condition.length - 1 : 1;
   };
   return [...requests].sort((a, b) => size(a) - size(b));
-}
-
-async function tapBar(page: Page, tag: string, text: '断开扫描' | '扫描设备' | '刷新数据') {
-  await shownPage(page, tag).locator('.scan-bar ion-button', { hasText: text }).click();
 }
 
 describe('the installer pages', () => {

@@ -232,6 +232,15 @@ describe('device/poweru/autoinstall', () => {
     expect(state.unit(1003)!.station.charging_pile_id).toBe(105);
   });
 
+  it.each([
+    ['03', 3],
+    ['3.0', 3],
+    ['+7', 7],
+  ])('takes the sort order %j as typed by the app as %i', (power_index, stored) => {
+    expect(call('device/poweru/autoinstall', powerUnitInstallBody({ ...unitForm, power_index })).status).toBe(200);
+    expect(rows(call('device/poweru/index', powerUnitQuery([UNIT_WITHOUT_RECORD])))[0]['power_index']).toBe(stored);
+  });
+
   it('takes an empty module as none bound', () => {
     const body = powerUnitInstallBody({ ...unitForm, nb_device_id: '' });
     expect(call('device/poweru/autoinstall', body).status).toBe(200);
@@ -242,6 +251,7 @@ describe('device/poweru/autoinstall', () => {
     ['an empty GUID', { guid_string: '' }],
     ['an empty sort order', { power_index: ' ' }],
     ['a sort order that is no number', { power_index: '1a' }],
+    ['a sort order with a fraction', { power_index: '2.5' }],
     ['a station that names nothing', { charging_pile_id: 999 }],
     ['an NB module that names nothing', { nb_device_id: 503 }],
     ['an install for a MAC in service', { mac_code: UNIT_BOUND }],

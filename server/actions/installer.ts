@@ -160,7 +160,8 @@ export const installerActions: Action[] = [
     const sign = body['sign'];
     if (sign !== 'install' && sign !== 'update') return refused(400, '操作类型无效');
     const powerIndex = String(body['power_index']).trim();
-    if (!/^\d{1,6}$/.test(powerIndex)) return refused(400, '排序必须是整数');
+    // a whole number, also when typed with a zero fraction ("3.0") as the app lets it through
+    if (!/^\+?\d{1,6}(\.0+)?$/.test(powerIndex)) return refused(400, '排序必须是整数');
     const macCode = String(body['mac_code']);
     const station = state.data.stations.find((each) => sameId(each.charging_pile_id, body['charging_pile_id']));
     if (!station) return refused(400, '充电站不存在');

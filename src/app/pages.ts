@@ -9,6 +9,8 @@ export type PageRegistry = Partial<Record<PageName | string, PageLoader>>;
  * loader caches each chunk; every opening creates a fresh instance.
  */
 export const APP_PAGES: PageRegistry = {
+  BitEleDetailPage: () => import('../pages/bit-ele-detail/bit-ele-detail').then((m) => m.BitEleDetailPage),
+  BitNbDetailPage: () => import('../pages/bit-nb-detail/bit-nb-detail').then((m) => m.BitNbDetailPage),
   BltListElePage: () => import('../pages/blt-list-ele/blt-list-ele').then((m) => m.BltListElePage),
   BltListNbPage: () => import('../pages/blt-list-nb/blt-list-nb').then((m) => m.BltListNbPage),
   BltListPage: () => import('../pages/blt-list/blt-list').then((m) => m.BltListPage),
@@ -20,6 +22,7 @@ export const APP_PAGES: PageRegistry = {
   NodeListPage: () => import('../pages/node-list/node-list').then((m) => m.NodeListPage),
   NodesListPage: () => import('../pages/nodes-list/nodes-list').then((m) => m.NodesListPage),
   RefundRecordPage: () => import('../pages/refund-record/refund-record').then((m) => m.RefundRecordPage),
+  ScanPage: () => import('../pages/scan/scan').then((m) => m.ScanPage),
   TabsPage: () => import('../pages/tabs/tabs').then((m) => m.TabsPage),
 };
 

@@ -142,7 +142,9 @@ describe.each(['Android', 'iOS'] as const)('scanning on %s', (platform) => {
     const module = seed.nbModules[2] as { name: string; mac: string; IMEI: string; IMSI: string };
     const latest = () => [...reports].reverse().find((each) => each.name === module.name)!;
     const identity = () =>
-      platform === 'iOS' ? bytesToHex(latest().manufacturerData!) : bytesToHex(latest().rawAdvertisement!).slice(10, 42);
+      platform === 'iOS'
+        ? bytesToHex(latest().manufacturerData!)
+        : bytesToHex(latest().rawAdvertisement!).slice(10, 42);
     expect(identity()).toBe(`0${module.IMEI}0${module.IMSI}`);
     if (platform === 'Android') {
       const record = latest().rawAdvertisement!;

@@ -2,13 +2,7 @@ import type { BleCentral, LinkReports, ScanReport } from './ble-central';
 import { shortUuid } from './gatt-uuid';
 import { loadSimSeed, SimSeed } from './sim-seed';
 import { SimNbModuleOptions, SimulatedNbModule } from './simulated-nb-module';
-import {
-  DEFAULT_SIM_TIMING,
-  SimLinkState,
-  SimPlatform,
-  SimTiming,
-  SimulatedPeripheral,
-} from './simulated-peripheral';
+import { DEFAULT_SIM_TIMING, SimLinkState, SimPlatform, SimTiming, SimulatedPeripheral } from './simulated-peripheral';
 import { SimulatedPowerUnit, SimUnitOptions } from './simulated-power-unit';
 import type { UnitAppCheckSecrets } from './unit-decoder';
 

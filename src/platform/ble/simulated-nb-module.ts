@@ -80,6 +80,10 @@ export class SimulatedNbModule extends SimulatedPeripheral {
     this.imsi = imsi;
   }
 
+  protected override connectDelay(): number {
+    return this.timing.moduleConnectMs;
+  }
+
   protected receive(): void {
     // unreachable: its table allows no write
   }

@@ -5,6 +5,8 @@ export interface SimTiming {
   advertiseMs: number;
   /** From a connect to the link coming up. */
   connectMs: number;
+  /** The same for an NB module, which answers slower than a power unit. */
+  moduleConnectMs: number;
   /** From a connect to its failure when refused, or when nothing answers to the id. */
   refuseMs: number;
   /** From a disconnect to its confirmation. */
@@ -18,6 +20,7 @@ export interface SimTiming {
 export const DEFAULT_SIM_TIMING: SimTiming = {
   advertiseMs: 100,
   connectMs: 150,
+  moduleConnectMs: 1000,
   refuseMs: 300,
   disconnectMs: 50,
   replyMs: 30,
@@ -129,6 +132,11 @@ export abstract class SimulatedPeripheral {
   }
 
   abstract scanReport(platform: SimPlatform): ScanReport;
+  /** From a connect to the link coming up. */
+  protected connectDelay(): number {
+    return this.timing.connectMs;
+  }
+
   /** A write the table allows; throws PeripheralRefusedError to fail it. */
   protected abstract receive(link: Link, characteristic: string, bytes: Uint8Array): void;
   /** A fresh link is up. */
@@ -160,7 +168,7 @@ export abstract class SimulatedPeripheral {
       this.after(link, this.timing.refuseMs, () => this.lose(link));
       return;
     }
-    this.after(link, this.timing.connectMs, () => {
+    this.after(link, this.connectDelay(), () => {
       link.state = 'connected';
       this.linkUp();
       reports.connected();

@@ -27,7 +27,7 @@ function fakePlugin(permissions: { check?: string; request?: string; fail?: bool
 }
 
 describe('MlKitQrScanner', () => {
-  it.each([
+  it.each<[{ check?: string; request?: string; fail?: boolean }, string]>([
     [{ request: 'granted' }, 'granted'],
     [{ request: 'limited' }, 'granted'],
     [{ request: 'denied' }, 'denied'],
