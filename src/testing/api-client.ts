@@ -9,6 +9,7 @@ import { DialogProvider, LoadingHandle } from '../providers/dialog/dialog';
 import { HttpProvider } from '../providers/http/http';
 import { NavService } from '../providers/nav/nav';
 import { StorageProvider } from '../providers/storage/storage';
+import { NO_IMAGE_SCAN } from './test-application';
 
 /** The demo app's id and key, as the demo build carries them. */
 export const DEMO_SETTINGS: Pick<AppSettings, 'APPLE_ID' | 'APPLE_KEY' | 'requestTimeoutMs'> = {
@@ -47,6 +48,7 @@ export async function startApiClient(base: string, settings: Partial<AppSettings
   const app: ApplicationRef = await createApplication({
     providers: [
       provideZonelessChangeDetection(),
+      NO_IMAGE_SCAN,
       provideHttpClient(withFetch()),
       { provide: APP_SETTINGS, useValue: { ...DEMO_SETTINGS, APP_HTTP_URL: base, ...settings } },
       { provide: DialogProvider, useValue: dialog },

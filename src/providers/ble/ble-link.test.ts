@@ -30,6 +30,7 @@ import {
 } from './frames';
 import { bytesToHex } from './hex';
 import { RecordingDialog as FakeDialog } from '../../testing/recording-dialog';
+import { NO_IMAGE_SCAN } from '../../testing/test-application';
 
 // The app's provider against the simulated units, which read its frames with their own decoder.
 
@@ -74,6 +75,7 @@ async function setUp({
   app = await createApplication({
     providers: [
       provideZonelessChangeDetection(),
+      NO_IMAGE_SCAN,
       { provide: BLE_CENTRAL, useValue: central },
       { provide: DialogProvider, useValue: dialog },
       { provide: APP_SETTINGS, useValue: SETTINGS },

@@ -17,6 +17,7 @@ import { FrameValueError } from './frame-value-error';
 import { checksum } from './frames';
 import { bytesToHex, bytesToText, hexToBytes } from './hex';
 import { RecordingDialog as FakeDialog } from '../../testing/recording-dialog';
+import { NO_IMAGE_SCAN } from '../../testing/test-application';
 
 const ID = 'AA:BB:CC:DD:EE:01';
 const OTHER_ID = 'AA:BB:CC:DD:EE:02';
@@ -224,6 +225,7 @@ async function setUp({
   app = await createApplication({
     providers: [
       provideZonelessChangeDetection(),
+      NO_IMAGE_SCAN,
       { provide: BLE_CENTRAL, useValue: central },
       { provide: DialogProvider, useValue: dialog },
       { provide: DeviceInfoDataService, useValue: deviceInfos },

@@ -11,6 +11,7 @@ import { NavService } from '../nav/nav';
 import { UserDataService } from '../service/user-data';
 import { UserInfoProvider } from '../user-info/user-info';
 import { MemberLoginProvider } from './member-login';
+import { NO_IMAGE_SCAN } from '../../testing/test-application';
 
 const STORED = { key: 'k1', phone: '13800000000', password: '123456', member_id: 10001 };
 
@@ -41,6 +42,7 @@ async function setUp() {
   const app = await createApplication({
     providers: [
       provideZonelessChangeDetection(),
+      NO_IMAGE_SCAN,
       { provide: HttpProvider, useValue: http },
       { provide: NavService, useValue: nav },
       { provide: NETWORK_INFO, useValue: network },

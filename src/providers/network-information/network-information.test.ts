@@ -12,6 +12,7 @@ import { DeviceInfoDataService } from '../service/device-info-data';
 import { OrderDataService } from '../service/order-data';
 import { UserInfo, UserInfoProvider } from '../user-info/user-info';
 import { NetworkInformationProvider } from './network-information';
+import { NO_IMAGE_SCAN } from '../../testing/test-application';
 
 /** A store as the queue sees it: records in key order, asynchronous like IndexedDB. */
 class MemoryStore {
@@ -104,6 +105,7 @@ async function setUp(faults: () => Fault = () => 'ok') {
   const app = await createApplication({
     providers: [
       provideZonelessChangeDetection(),
+      NO_IMAGE_SCAN,
       { provide: HttpProvider, useValue: server },
       { provide: OrderDataService, useValue: orders },
       { provide: DeviceInfoDataService, useValue: deviceInfos },
