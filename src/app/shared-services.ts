@@ -43,4 +43,5 @@ export const ON_DEMAND_SERVICES: Record<string, () => Promise<Type<unknown>>> = 
   FilesProvider: () => import('../providers/files/files').then((m) => m.FilesProvider),
   JmessageProvider: () => import('../providers/jmessage/jmessage').then((m) => m.JmessageProvider),
   JpushProvider: () => import('../providers/jpush/jpush').then((m) => m.JpushProvider),
+  PhotoProvider: () => import('../providers/photo/photo').then((m) => m.PhotoProvider),
 };

@@ -2,6 +2,7 @@ import { Injector, ProviderToken, Type } from '@angular/core';
 import { SimulatedAppExit } from '../app-exit/simulated-app-exit';
 import { SimBleControl, SimulatedBleCentral } from '../ble/simulated-ble-central';
 import { SimPosition, SimulatedGeolocation } from '../geolocation/simulated-geolocation';
+import { simCameraControl } from '../camera/simulated-camera-control';
 import { SimulatedKeyboard } from '../keyboard/simulated-keyboard';
 import type { MessagingOperation } from '../messaging/messaging';
 import { SimMapOptions, SimulatedMapService } from '../map/simulated-map-service';
@@ -49,6 +50,8 @@ export interface SimControl {
     set(options: { permission?: QrPermission }): Promise<void>;
     state(): Promise<SimQrState>;
   };
+  /** The camera's answer to the next requests, and the options of each request so far. */
+  camera: typeof simCameraControl;
 }
 
 declare global {
@@ -117,5 +120,6 @@ export function installSimControl(
       set: async (options) => (await qr()).control.set(options),
       state: async () => (await qr()).control.state(),
     },
+    camera: simCameraControl,
   };
 }

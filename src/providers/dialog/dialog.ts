@@ -159,10 +159,22 @@ export class DialogProvider {
     });
   }
 
-  showActionSheet(title: string, subTitle: string, buttons: ActionSheetButton[], _message?: string): void {
+  /**
+   * An action sheet of the given buttons. A tap outside leaves it open unless `closeOnBackdrop` is
+   * set; then it closes like the cancel button, whose handler runs.
+   */
+  showActionSheet(
+    title: string,
+    subTitle: string,
+    buttons: ActionSheetButton[],
+    _message?: string,
+    { closeOnBackdrop = false }: { closeOnBackdrop?: boolean } = {},
+  ): void {
     void this.actionSheets
       .get()
-      .then((sheets) => sheets.create({ header: title, subHeader: subTitle, buttons, backdropDismiss: false }))
+      .then((sheets) =>
+        sheets.create({ header: title, subHeader: subTitle, buttons, backdropDismiss: closeOnBackdrop }),
+      )
       .then((sheet) => sheet.present());
   }
 
