@@ -1,4 +1,5 @@
 import type { Action } from '../api/action';
+import { appealActions } from './appeals';
 import { chargingRecordActions } from './charging-records';
 import { dictionaryActions } from './dictionary';
 import { installerActions } from './installer';
@@ -18,4 +19,5 @@ export const actions: Action[] = [
   ...installerActions,
   ...recordActions,
   ...stationActions,
+  ...appealActions,
 ];

@@ -56,17 +56,21 @@ interface RecordQuery {
 
 /** The member's charging orders, newest first: the seed's and those uploaded since. */
 function chargesOf(state: DemoState, member: SeedMember): (SeedMemberCharge | StoredOrder)[] {
-  const own = [...state.data.memberCharges, ...state.orders].filter((charge) => charge.member_id === member.member_id);
-  return own.sort((a, b) => b.charge_time_start - a.charge_time_start);
+  return state.chargesOf(member.member_id).sort((a, b) => b.charge_time_start - a.charge_time_start);
 }
 
-/** A charging order as the records list sends it: with its station's names and its date as text. */
+/**
+ * A charging order as the records list sends it: with its station's names, its date as text and
+ * the id and state of the appeal filed against it.
+ */
 function chargRecord(state: DemoState, charge: SeedMemberCharge | StoredOrder): Record<string, unknown> {
   const station = state.station(charge.charging_pile_id);
+  const appeal = state.appealOf(charge.member_id, charge.charge_code);
   return {
     appeal_id: 0,
     representa_state: '',
     ...charge,
+    ...(appeal ? { appeal_id: appeal.appeal_id, representa_state: appeal.representa_state } : {}),
     charging_pile_name: station?.charging_pile_name ?? '',
     cell_name: station?.['cell_name'] ?? '',
     charge_date: chinaDateTime(charge.charge_time_start),

@@ -74,6 +74,7 @@ export async function handleDemo(req: IncomingMessage, res: ServerResponse, stat
         members: state.data.members.map(publicMember),
         orders: state.orders,
         chargingRecords: state.chargingRecords,
+        appeals: state.data.appeals,
       });
     case 'POST /__demo/fault': {
       let body: unknown;

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Seed, SeedDevice, SeedMember, SeedStation, SeedUnit } from '../seed/seed';
+import type { Seed, SeedAppeal, SeedDevice, SeedMember, SeedMemberCharge, SeedStation, SeedUnit } from '../seed/seed';
 
 /** A power unit record; one registered while the server runs has no simulated `device`. */
 export type DemoUnit = Omit<SeedUnit, 'device'> & { device?: SeedDevice };
@@ -46,11 +46,28 @@ export interface StoredChargingRecord {
   created_at: number;
 }
 
+/** A picture uploaded through "member/member/headportrait", linked to its record by the triple. */
+export interface StoredPicture {
+  middle_file_id: number;
+  product_id: number;
+  file_type_id: string;
+  tables: string;
+  /** the name the app gave it */
+  name: string;
+  /** the server's own path under /cpile/upload */
+  url: string;
+  member_id: number;
+  created_at: number;
+}
+
 /** The demo platform's data: one instance per server, restored from the seed by reset. */
 export class DemoState {
   data!: DemoData;
   orders: StoredOrder[] = [];
   chargingRecords: StoredChargingRecord[] = [];
+  pictures: StoredPicture[] = [];
+  /** the bytes of each uploaded picture by its path under /cpile/upload */
+  pictureFiles = new Map<string, Buffer>();
   private tokens = new Map<string, number>();
 
   constructor(private readonly seed: Seed) {
@@ -61,6 +78,8 @@ export class DemoState {
     this.data = structuredClone(this.seed);
     this.orders = [];
     this.chargingRecords = [];
+    this.pictures = [];
+    this.pictureFiles.clear();
     this.tokens.clear();
   }
 
@@ -91,6 +110,16 @@ export class DemoState {
   nextMemberChargeId(): number {
     const ids = [...this.data.memberCharges, ...this.orders].map((charge) => charge.member_charge_id);
     return Math.max(0, ...ids) + 1;
+  }
+
+  /** The member's charging orders: the seed's and those uploaded since. */
+  chargesOf(memberId: number): (SeedMemberCharge | StoredOrder)[] {
+    return [...this.data.memberCharges, ...this.orders].filter((charge) => charge.member_id === memberId);
+  }
+
+  /** The member's appeal against that order, if one was filed. */
+  appealOf(memberId: number, orderCode: unknown): SeedAppeal | undefined {
+    return this.data.appeals.find((appeal) => appeal.member_id === memberId && appeal.order_code === orderCode);
   }
 
   station(chargingPileId: unknown): DemoStation | undefined {

@@ -136,6 +136,30 @@ export interface SeedMonthlyPriceCharging {
   monthly_price_charging_id: number;
   monthly_price_id: number;
   charging_pile_id: number;
+  [field: string]: unknown;
+}
+
+/** An appeal a member filed against one of its charging orders. */
+export interface SeedAppeal {
+  appeal_id: number;
+  /** the `charge_code` of the appealed order */
+  order_code: string;
+  power_unit_id: number | string;
+  member_id: number;
+  /** Unix seconds as text, as the app sends it */
+  application_time: string;
+  /** a code of "REPRESENT_STATE"; "0" when filed */
+  representa_state: string | number;
+  /** codes of "PROBLEM_TYPE" joined by "," */
+  problem_type: string;
+  remarks: string;
+  /** the operator's handling result; empty until handled */
+  opinion: string;
+  is_del: string;
+  /** Unix seconds; the order of the appeal list */
+  created_at: number;
+  /** the refund paid for a handled appeal */
+  b_refund_order_app?: Record<string, unknown>;
 }
 
 export interface Seed {
@@ -157,6 +181,7 @@ export interface Seed {
   collections: SeedCollection[];
   monthlyPrices: SeedMonthlyPrice[];
   monthlyPriceCharging: SeedMonthlyPriceCharging[];
+  appeals: SeedAppeal[];
 }
 
 export const SEED_FILE = join(__dirname, 'seed.json');
