@@ -1,4 +1,4 @@
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import type { Prefix } from './api/action';
 import { sendJson } from './api/http';
@@ -30,7 +30,7 @@ export function startServer(port: number, host = '127.0.0.1', appRoot = resolve(
       : path.startsWith('/__demo/')
         ? handleDemo(req, res, state, control)
         : path.startsWith(IMAGES + '/')
-          ? serveImage(req, res, path.slice(IMAGES.length))
+          ? serveUploaded(req, res, state, path.slice(IMAGES.length)) || serveImage(req, res, path.slice(IMAGES.length))
           : serveApp(req, res, path);
     handled.catch(() => {
       if (!res.headersSent) sendJson(res, 500, { status: 500, message: '服务器内部错误' });
@@ -46,6 +46,15 @@ export function startServer(port: number, host = '127.0.0.1', appRoot = resolve(
   }) as typeof server.close;
 
   return new Promise<typeof server>((done) => server.listen(port, host, () => done(server)));
+}
+
+/** A picture uploaded since the last reset, from memory; false when there is none at that path. */
+function serveUploaded(req: IncomingMessage, res: ServerResponse, state: DemoState, path: string) {
+  const bytes = req.method === 'GET' ? state.pictureFiles.get(path) : undefined;
+  if (!bytes) return false;
+  res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': bytes.length, 'Cache-Control': 'no-store' });
+  res.end(bytes);
+  return Promise.resolve();
 }
 
 const isMain = process.argv[1] && resolve(process.argv[1]) === resolve(__filename);

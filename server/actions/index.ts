@@ -4,6 +4,7 @@ import { chargingRecordActions } from './charging-records';
 import { dictionaryActions } from './dictionary';
 import { installerActions } from './installer';
 import { memberActions } from './member';
+import { pictureActions } from './pictures';
 import { recordActions } from './records';
 import { stationActions } from './stations';
 import { userActions } from './users';
@@ -20,4 +21,5 @@ export const actions: Action[] = [
   ...recordActions,
   ...stationActions,
   ...appealActions,
+  ...pictureActions,
 ];

@@ -33,6 +33,8 @@ export type Action =
       auth: 'member';
       /** Takes a body naming any member; every other member action refuses one naming another. */
       anyMember?: true;
+      /** a larger body limit than the router's own, for uploads */
+      maxBodyBytes?: number;
       handle(request: MemberRequest): ApiReply;
     };
 

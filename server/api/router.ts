@@ -21,9 +21,12 @@ export function createApi(state: DemoState, control: DemoControl, app: AppCreden
     const path = url.pathname.slice(prefix.length + 1);
     const token = bearerToken(req.headers.authorization);
 
+    // the action is looked up first only for its body limit; an unknown one is answered after the checks
+    const found = table.get(`${prefix}/${path}`);
+    const limit = found?.auth === 'member' ? found.maxBodyBytes : undefined;
     let text: string;
     try {
-      text = await readBody(req);
+      text = await readBody(req, limit);
     } catch (error) {
       if (error instanceof BodyTooLarge) return sendJson(res, 413, { status: 413, message: '请求数据过大' });
       throw error;

@@ -75,6 +75,7 @@ export async function handleDemo(req: IncomingMessage, res: ServerResponse, stat
         orders: state.orders,
         chargingRecords: state.chargingRecords,
         appeals: state.data.appeals,
+        pictures: state.pictures,
       });
     case 'POST /__demo/fault': {
       let body: unknown;
