@@ -12,6 +12,8 @@ export interface ServerState {
   members: Record<string, unknown>[];
   orders: Record<string, unknown>[];
   chargingRecords: Record<string, unknown>[];
+  appeals: Record<string, unknown>[];
+  pictures: Record<string, unknown>[];
 }
 
 /**

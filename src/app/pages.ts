@@ -16,6 +16,7 @@ export const APP_PAGES: PageRegistry = {
   BltListPage: () => import('../pages/blt-list/blt-list').then((m) => m.BltListPage),
   CenterPage: () => import('../pages/center/center').then((m) => m.CenterPage),
   ChargingListPage: () => import('../pages/charging-list/charging-list').then((m) => m.ChargingListPage),
+  ComplainPage: () => import('../pages/complain/complain').then((m) => m.ComplainPage),
   HomePage: () => import('../pages/home/home').then((m) => m.HomePage),
   LoginPage: () => import('../pages/login/login').then((m) => m.LoginPage),
   NearPage: () => import('../pages/near/near').then((m) => m.NearPage),

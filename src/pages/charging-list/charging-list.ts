@@ -64,7 +64,6 @@ export class ChargingListPage extends RecordListPage {
       this.dialog.showToast('bottom', OFFLINE_APPEAL, 2000);
       return;
     }
-    // the appeal form opens once it is registered
     this.nav.push('ComplainPage', { data: record }).catch(() => undefined);
   }
 
