@@ -7,20 +7,18 @@ import {
   input,
   signal,
 } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { payTypeOf } from '../../components/record-list/record-fields';
 import { DialogProvider } from '../../providers/dialog/dialog';
 import { DictionaryProvider } from '../../providers/dictionary/dictionary';
@@ -49,7 +47,20 @@ const MEMBER_TAB = 2;
 /** 充电申述: an appeal against one charging record, with problem types, a description and photos. */
 @Component({
   selector: 'page-complain',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonList, IonItem],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+  ],
   // the picker and the text area are used as Ionic's custom elements themselves, so that their code
   // comes with this page's chunk instead of the start-up bundle, where Ionic's Angular wrappers live
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -79,12 +90,6 @@ export class ComplainPage implements OnInit {
 
   readonly payTypeOf = payTypeOf;
   readonly yuanText = yuanText;
-
-  constructor() {
-    defineSelect();
-    defineSelectOption();
-    defineTextarea();
-  }
 
   ngOnInit(): void {
     const record = this.params()['data'];
