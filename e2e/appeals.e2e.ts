@@ -35,8 +35,8 @@ async function openForm(page: Page): Promise<void> {
 const form = (page: Page) => shownPage(page, FORM);
 
 async function chooseTypes(page: Page, names: string[]): Promise<void> {
-  await form(page).locator('ion-select.problem-type').click();
-  const picker = page.locator('ion-alert.select-alert');
+  await form(page).locator('ion-item.problem-type').click();
+  const picker = page.locator('ion-alert', { hasText: '问题类型' });
   await picker.waitFor();
   for (const name of names) await picker.locator('.alert-checkbox-button', { hasText: name }).click();
   await picker.locator('button', { hasText: '确定' }).click();
@@ -212,11 +212,15 @@ describe('the appeal form', () => {
     await closeAlert(page, '申述失败');
     expect(await form(page).locator('.thumbnail').count()).toBe(1);
     expect(await form(page).locator('ion-textarea.remarks textarea').inputValue()).toBe('断电');
-    expect(
-      await form(page)
-        .locator('ion-select.problem-type')
-        .evaluate((el: HTMLIonSelectElement) => el.value),
-    ).toEqual(['2']);
+    const chosen = form(page).locator('ion-item.problem-type .chosen');
+    expect(await chosen.textContent()).toBe('充电中断');
+    // 取消 keeps the choice
+    await form(page).locator('ion-item.problem-type').click();
+    const picker = page.locator('ion-alert', { hasText: '问题类型' });
+    await picker.locator('.alert-checkbox-button', { hasText: '无法充电' }).click();
+    await picker.locator('button', { hasText: '取消' }).click();
+    await picker.waitFor({ state: 'detached' });
+    expect(await chosen.textContent()).toBe('充电中断');
     expect(await asked(UPLOAD)).toHaveLength(0);
 
     await save(page);

@@ -14,8 +14,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -57,8 +55,6 @@ const MEMBER_TAB = 2;
     IonContent,
     IonList,
     IonItem,
-    IonSelect,
-    IonSelectOption,
     IonTextarea,
   ],
   // the picker and the text area are used as Ionic's custom elements themselves, so that their code
@@ -106,8 +102,25 @@ export class ComplainPage implements OnInit {
     return textOf(this.data()[name]);
   }
 
-  chooseTypes(value: unknown): void {
-    this.problem_type.set(Array.isArray(value) ? value.map(String) : []);
+  /** The names of the chosen types, in the dictionary's order. */
+  chosenNames(): string {
+    const chosen = this.problem_type() ?? [];
+    return this.problemTypes()
+      .filter((entry) => chosen.includes(String(entry.D_VALUE)))
+      .map((entry) => entry.D_NAME_CN)
+      .join(', ');
+  }
+
+  /** The picker: 确定 sets the ticked codes, 取消 keeps the choice. */
+  async chooseTypes(): Promise<void> {
+    const chosen = this.problem_type() ?? [];
+    const options = this.problemTypes().map((entry) => ({
+      label: entry.D_NAME_CN,
+      value: String(entry.D_VALUE),
+      checked: chosen.includes(String(entry.D_VALUE)),
+    }));
+    const ticked = await this.dialog.showCheckboxes('问题类型', options);
+    if (ticked) this.problem_type.set(ticked);
   }
 
   presentActionSheet(): void {

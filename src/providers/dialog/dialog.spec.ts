@@ -94,6 +94,23 @@ describe('DialogProvider', () => {
   });
 
   describe('answers', () => {
+    it.each([
+      ['确定', ['1', '3']],
+      ['取消', undefined],
+    ] as const)('showCheckboxes: %s gives %j', async (button, answer) => {
+      const options = [
+        { label: '无法充电', value: '1' },
+        { label: '充电中断', value: '2', checked: true },
+        { label: '扣费异常', value: '3' },
+      ];
+      const { answer: chosen, alert } = await openAlert((d) => d.showCheckboxes('问题类型', options));
+      const boxes = Array.from(alert.querySelectorAll<HTMLButtonElement>('.alert-checkbox-button'));
+      expect(boxes.map((box) => box.textContent?.trim())).toEqual(['无法充电', '充电中断', '扣费异常']);
+      for (const box of [boxes[0], boxes[1], boxes[2]]) box.click();
+      clickAlertButton(alert, button);
+      expect(await chosen).toEqual(answer);
+    });
+
     it('showAlert shows the title and resolves on 确定', async () => {
       const { answer, alert } = await openAlert((d) => d.showAlert('充值成功', '余额已更新'));
       expect(alert.querySelector('.dialog-title')!.textContent).toBe('充值成功');

@@ -18,6 +18,12 @@ export interface PromptInput {
   type?: AlertInput['type'];
 }
 
+export interface CheckboxOption {
+  label: string;
+  value: string;
+  checked?: boolean;
+}
+
 export interface LoadingHandle {
   dismiss(): Promise<void>;
 }
@@ -129,7 +135,8 @@ export class DialogProvider {
 
   showPrompt(title: string, message: string, inputs: PromptInput[]): Promise<PromptResult> {
     return new Promise((resolve) => {
-      const answer = (code: 0 | 1) => (data: Record<string, string>) => resolve({ code, data: data ?? {} });
+      const answer = (code: 0 | 1) => (data: unknown) =>
+        resolve({ code, data: (data as Record<string, string> | undefined) ?? {} });
       void this.present(
         title,
         message,
@@ -155,6 +162,25 @@ export class DialogProvider {
         message,
         'dialog-body',
         buttons.map((text) => ({ text, handler: () => resolve(text) })),
+      );
+    });
+  }
+
+  /**
+   * A multiple choice: one tick box per option and the buttons 取消 and 确定. Resolves on 确定 with
+   * the ticked values in the options' order, on 取消 with undefined; the back key settles nothing.
+   */
+  showCheckboxes(title: string, options: CheckboxOption[]): Promise<string[] | undefined> {
+    return new Promise((resolve) => {
+      void this.present(
+        title,
+        '',
+        'dialog-body',
+        [
+          { text: '取消', role: 'cancel', handler: () => resolve(undefined) },
+          { text: '确定', handler: (ticked) => resolve(Array.isArray(ticked) ? ticked.map(String) : []) },
+        ],
+        options.map(({ label, value, checked }) => ({ type: 'checkbox', label, value, checked: !!checked })),
       );
     });
   }
@@ -285,7 +311,8 @@ function asText(text: unknown): IonicSafeString {
   return new IonicSafeString(escapeHtml(text === undefined || text === null ? '' : String(text)));
 }
 
-type AlertButtonSpec = { text: string; role?: string; handler: (data: Record<string, string>) => void };
+/** Ionic hands a button the inputs' values: by name for text inputs, a list for tick boxes. */
+type AlertButtonSpec = { text: string; role?: string; handler: (data: unknown) => void };
 
 interface Dismissable {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
