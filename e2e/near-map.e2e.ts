@@ -1,8 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect } from 'vitest';
-import { SCREENSHOTS, shownPage, shownPageName, test } from './support/app';
+import { SCREENSHOTS, openLoginPage, shownPage, shownPageName, test } from './support/app';
 import { screenshot } from './support/browser';
-import { DEMO_MEMBER, loginAsDemoMember, memberFromLogin, requestsTo, startWithStoredMember } from './support/member';
+import {
+  DEMO_MEMBER,
+  loginAsDemoMember,
+  memberFromLogin,
+  requestsTo,
+  startWithStoredMember,
+  typeAndTapLogin,
+} from './support/member';
 import { OwnServer, ownServer } from './support/own-server';
 import {
   STATIONS_NEAR,
@@ -56,6 +63,8 @@ describe('the nearby stations map', () => {
     await toastWith(page, '请稍等，定位获取中......').waitFor();
     await toastWith(page, 'wifi网络下定位容易出现偏离，请换成4G').waitFor();
     await memberMarker(page).waitFor();
+    // the scale of zoom 18 at this latitude
+    expect(await mapPage(page).locator('.leaflet-control-scale-line').textContent()).toBe('50 m');
     await expect.poll(() => bodiesOf(server, STATIONS_NEAR)).toEqual([{ city: '' }]);
     await expect.poll(() => stationMarkers(page)).toEqual(['福田中心充电站']);
 
@@ -118,6 +127,20 @@ describe('the nearby stations map', () => {
     expect(await page.locator('.leaflet-container').count()).toBe(0);
     expect(await alertWith(page, '无法获取当前位置').count()).toBe(0);
     expect(requestsTo(await server.requests(), STATIONS_NEAR)).toEqual([]);
+  });
+
+  test('iOS without a converted point: as if the locator had failed', async ({ page }) => {
+    await openLoginPage(page, '?sim.platform=iOS', server.baseUrl);
+    await typeAndTapLogin(page, DEMO_MEMBER.phone, DEMO_MEMBER.password);
+    await shownPage(page, 'page-home').waitFor();
+    await page.evaluate(() => window.__sim!.map.set({ conversion: false }));
+    await hintShown(page);
+
+    await openMapTab(page);
+
+    await alertWith(page, '无法获取当前位置').waitFor();
+    await memberMarker(page).waitFor();
+    await expect.poll(() => bodiesOf(server, STATIONS_NEAR)).toHaveLength(1);
   });
 
   test("the list's map icon opens the map, which shows no second hint", async ({ page }) => {

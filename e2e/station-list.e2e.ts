@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect } from 'vitest';
-import { SCREENSHOTS, shownPageName, test } from './support/app';
-import { screenshot } from './support/browser';
-import { DEMO_MEMBER, requestsTo } from './support/member';
+import type { Page } from 'playwright-core';
+import { SCREENSHOTS, openLoginPage, pushPage, shownPage, shownPageName, test } from './support/app';
+import { newPhoneContext, screenshot } from './support/browser';
+import { DEMO_MEMBER, requestsTo, typeAndTapLogin } from './support/member';
 import { OwnServer, ownServer } from './support/own-server';
 import {
   DELETE_FAVOURITE,
@@ -14,9 +15,11 @@ import {
   favouriteNames,
   listPage,
   openStationList,
+  putRecords,
   stationNames,
   storeRecords,
   toastWith,
+  toastsGone,
 } from './support/stations';
 
 let server: OwnServer;
@@ -25,6 +28,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
+
+/** The demo member logs in on a fresh phone started at that address. */
+async function loginOn(page: Page, address: string): Promise<void> {
+  await openLoginPage(page, address, server.baseUrl);
+  await typeAndTapLogin(page, DEMO_MEMBER.phone, DEMO_MEMBER.password);
+  await shownPage(page, 'page-home').waitFor();
+}
 
 const CITY_STATIONS = [
   '福田中心充电站',
@@ -54,6 +64,7 @@ describe('the station list', () => {
     await list.locator('.favourite .open', { hasText: '香蜜湖' }).click();
     await page.waitForTimeout(400);
     expect(await shownPageName(page)).toBe('NodeListPage');
+    await toastsGone(page);
     await screenshot(page, `${SCREENSHOTS}/station-list-favourites.png`);
   });
 
@@ -82,6 +93,7 @@ describe('the station list', () => {
     await expect
       .poll(async () => (await storeRecords(page, 'ChargstationService')).map((site) => site['charging_pile_name']))
       .toEqual(CITY_STATIONS);
+    await toastsGone(page);
     await screenshot(page, `${SCREENSHOTS}/station-list.png`);
 
     await list.locator('ion-searchbar input').fill('华强');
@@ -163,14 +175,8 @@ describe('the station list without a position, on iOS and offline', () => {
     await expect.poll(async () => (await storeRecords(page, 'ChargstationService')).length).toBe(6);
     const android = await storeRecords(page, 'ChargstationService');
 
-    const { newPhoneContext } = await import('./support/browser');
     const ios = await (await newPhoneContext(browser)).newPage();
-    const { openLoginPage } = await import('./support/app');
-    await openLoginPage(ios, '?sim.platform=iOS', server.baseUrl);
-    const { typeAndTapLogin } = await import('./support/member');
-    await typeAndTapLogin(ios, DEMO_MEMBER.phone, DEMO_MEMBER.password);
-    await ios.locator('page-home').waitFor();
-    const { pushPage } = await import('./support/app');
+    await loginOn(ios, '?sim.platform=iOS');
     await pushPage(ios, 'NodeListPage');
     await closeHint(ios);
     await loadStations(ios);
@@ -194,7 +200,6 @@ describe('the station list without a position, on iOS and offline', () => {
     await listPage(page).locator('.view-toggle', { hasText: '关闭收藏' }).click();
     await expect.poll(async () => (await bodiesOf(server, STATIONS)).length).toBe(1);
     // the station view shows the loaded stations again; a new load needs a fresh page
-    const { pushPage } = await import('./support/app');
     await pushPage(page, 'NodeListPage');
     await listPage(page).getByText('点击查找更多充电站~').click();
     await expect.poll(async () => (await bodiesOf(server, UNITS)).length).toBe(2);
@@ -208,17 +213,16 @@ describe('the station list without a position, on iOS and offline', () => {
     await openStationList(page, server);
     await loadStations(page);
     await expect.poll(async () => (await storeRecords(page, 'ChargstationService')).length).toBe(6);
-    const { putRecords } = await import('./support/stations');
     const charge = (id: number | string) => ({ q_charging_pile: { charging_pile_id: id } });
     await putRecords(page, 'ChargDataService', [charge(103), charge(102), charge('101'), charge(103), {}]);
     await page.evaluate(() => window.__sim!.network.setType('2g'));
 
-    const { pushPage } = await import('./support/app');
     await pushPage(page, 'NodeListPage');
     const list = listPage(page);
     await expect.poll(() => favouriteNames(page)).toEqual(['福田中心充电站', '华强北充电站', '香蜜湖充电站（建设中）']);
     expect(await list.locator('.favourite ion-button.delete').count()).toBe(0);
     expect(await list.locator('.view-toggle').textContent()).toBe('关闭收藏');
+    await toastsGone(page);
     await screenshot(page, `${SCREENSHOTS}/station-list-offline.png`);
 
     await list.locator('.view-toggle').click();
@@ -226,6 +230,34 @@ describe('the station list without a position, on iOS and offline', () => {
       .poll(() => stationNames(page))
       .toEqual(['市民中心充电站', '华强北充电站', '福田中心充电站', '会展中心充电站', '上梅林充电站', '车公庙充电站']);
     expect(await list.locator('.station .distance').count()).toBe(0);
+    await toastsGone(page);
     await screenshot(page, `${SCREENSHOTS}/station-list-offline-stations.png`);
+  });
+});
+
+describe('the station list when the map service gives nothing', () => {
+  test('no map script: no city filter, every station with units by its distance from the member', async ({ page }) => {
+    await openStationList(page, server);
+    await page.evaluate(() => window.__sim!.map.set({ loaded: false }));
+
+    await listPage(page).getByText('点击查找更多充电站~').click();
+
+    await expect.poll(async () => (await storeRecords(page, 'ChargstationService')).length).toBe(7);
+    const cached = await storeRecords(page, 'ChargstationService');
+    expect(cached.map((site) => site['charging_pile_name'])).toEqual([...CITY_STATIONS, '番禺广场充电站']);
+    expect(cached.every((site) => typeof site['distance'] === 'number')).toBe(true);
+  });
+
+  test('iOS without a converted point: the no-fix toast and the fallback point', async ({ page }) => {
+    await loginOn(page, '?sim.platform=iOS');
+    await page.evaluate(() => window.__sim!.map.set({ conversion: false }));
+    await pushPage(page, 'NodeListPage');
+    await closeHint(page);
+
+    await listPage(page).getByText('点击查找更多充电站~').click();
+
+    await toastWith(page, '无法获取您的位置，请先在位置设置中打开GPS定位服务后再查找充电站').waitFor();
+    await expect.poll(async () => (await storeRecords(page, 'ChargstationService')).length).toBe(7);
+    expect((await storeRecords(page, 'ChargstationService'))[0]['charging_pile_name']).toBe('番禺广场充电站');
   });
 });

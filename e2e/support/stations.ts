@@ -82,3 +82,8 @@ export const favouriteNames = (page: Page) =>
 export async function bodiesOf(server: OwnServer, action: string): Promise<unknown[]> {
   return requestsTo(await server.requests(), action).map((request) => request.body);
 }
+
+/** Waits until every toast has gone, for a still screenshot of the page itself. */
+export async function toastsGone(page: Page): Promise<void> {
+  await page.locator('ion-toast').first().waitFor({ state: 'detached', timeout: 5000 });
+}

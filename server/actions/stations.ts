@@ -1,7 +1,6 @@
 import { memberAction, ok, publicAction, refused, type Action } from '../api/action';
 import { matches, readListQuery, type QuerySchema } from '../api/list-query';
-import type { DemoState } from '../demo/state';
-import type { SeedStation, SeedUnit } from '../seed/seed';
+import type { DemoStation, DemoState, DemoUnit } from '../demo/state';
 
 const sameId = (a: unknown, b: unknown) =>
   (typeof a === 'number' || typeof a === 'string') &&
@@ -9,17 +8,17 @@ const sameId = (a: unknown, b: unknown) =>
   String(a) === String(b);
 
 /** A unit as replies carry it: what the unit advertises and stores stays with the unit. */
-function publicUnit({ device: _device, ...unit }: SeedUnit): Omit<SeedUnit, 'device'> {
+function publicUnit({ device: _device, ...unit }: DemoUnit): Omit<DemoUnit, 'device'> {
   return unit;
 }
 
 /** A station without its units and price tiles, as the station lists send it. */
-function bareStation({ charging_unit_List: _units, charge_uprice_List: _tiles, ...site }: SeedStation) {
+function bareStation({ charging_unit_List: _units, charge_uprice_List: _tiles, ...site }: DemoStation) {
   return site;
 }
 
 /** A station with its units (without device data) and price tiles. */
-function fullStation(station: SeedStation) {
+function fullStation(station: DemoStation) {
   return { ...station, charging_unit_List: station.charging_unit_List.map(publicUnit) };
 }
 

@@ -269,7 +269,7 @@ describe('replaceAll', () => {
     await store.save({ name: 'kept' });
     const [read] = await store.find(every);
     const oldKey = read.key;
-    const fresh = { name: 'fresh' };
+    const fresh: DataRecord = { name: 'fresh' };
 
     const keys = await store.replaceAll([read, fresh]);
 
