@@ -27,7 +27,14 @@ import {
 } from '../testing/ionic';
 import { FakeAppExit, FakeKeyboard, FakeNetworkInfo, FakeSplashScreen, FakeStatusBar } from '../testing/platform-fakes';
 import { FakeHttp, FakeUserData } from '../testing/provider-fakes';
-import { FirstTestPage, PageLog, SecondTestPage, ThirdTestPage, testRegistry } from '../testing/test-pages';
+import {
+  FirstTestPage,
+  FourthTestPage,
+  PageLog,
+  SecondTestPage,
+  ThirdTestPage,
+  testRegistry,
+} from '../testing/test-pages';
 import { MyApp } from './app.component';
 import { PAGE_REGISTRY } from './pages';
 
@@ -61,7 +68,12 @@ describe('MyApp', () => {
         provideIonicForTests({ hardwareBackButton: false, ...config }),
         {
           provide: PAGE_REGISTRY,
-          useValue: testRegistry({ LoginPage: FirstTestPage, AboutUsPage: SecondTestPage, TabsPage: ThirdTestPage }),
+          useValue: testRegistry({
+            LoginPage: FirstTestPage,
+            AboutUsPage: SecondTestPage,
+            TabsPage: ThirdTestPage,
+            NodesListPage: FourthTestPage,
+          }),
         },
         { provide: BleProvider, useValue: ble },
         { provide: KEYBOARD, useValue: keyboard },
@@ -207,6 +219,28 @@ describe('MyApp', () => {
       expect(outcome).toStrictEqual({ ...ON_LOGIN_PAGE, ...expected });
       expect(fixture.componentInstance.rootPage).toBe(outcome.root);
     });
+
+    it.each([
+      { type: 'wifi' as const, logins: 1 },
+      { type: 'none' as const, logins: 0 },
+    ])(
+      'at #/nodes-list on $type the picker is the root alone and the member logs in beside it $logins time(s)',
+      async ({ type, logins }) => {
+        history.replaceState(null, '', '/#/nodes-list');
+        userData.records = [MEMBER];
+        network.current = type;
+        http.reply = { status: 200, message: '', data: LOGIN_DATA };
+        const fixture = TestBed.createComponent(MyApp);
+        await vi.waitFor(() => expect(statusBar.styleDefault).toHaveBeenCalled());
+        await vi.waitFor(() => expect(http.postJson).toHaveBeenCalledTimes(logins));
+
+        expect(fixture.componentInstance.rootPage).toBe('NodesListPage');
+        const rootNav = fixture.nativeElement.querySelector('ion-nav') as HTMLIonNavElement;
+        expect(await rootNav.getLength()).toBe(1);
+        expect(await TestBed.inject(NavService).shownPageName()).toBe('NodesListPage');
+        expect(http.authorization).toBe(logins ? 'token-7' : '');
+      },
+    );
 
     it('with no stored member sets up a fresh login page when the splash hides, 1000 ms later', async () => {
       userData.records = [];
