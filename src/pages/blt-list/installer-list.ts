@@ -207,7 +207,7 @@ export abstract class InstallerListPage implements OnInit, OnDestroy {
   }
 
   protected open(name: string, params: PageParams): void {
-    // a page that is not registered yet opens nothing
+    // a chunk that fails to load opens nothing, and the list stays usable
     this.nav.push(name, params).catch(() => undefined);
   }
 
