@@ -57,6 +57,22 @@ async function scrollToEnd(page: Page, tag: ListPage): Promise<void> {
     .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
 }
 
+/** WCAG contrast ratio of two opaque "rgb(r, g, b)" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (rgb: string) => {
+    const [r, g, b] = rgb
+      .match(/\d+(\.\d+)?/g)!
+      .slice(0, 3)
+      .map((c) => {
+        const v = Number(c) / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 /** Picks a day in the open date panel's picker: the picker's value set, then its 确认. */
 async function pickDay(page: Page, tag: ListPage, field: '开始日期' | '结束日期', day: string): Promise<void> {
   await panel(page, tag).getByRole('button', { name: field }).click();
@@ -219,6 +235,24 @@ describe('charging records', () => {
         await screenshot(page, `${SCREENSHOTS}/charging-list-filtered.png`);
       }
     }
+  });
+
+  test('the date picker names its buttons 取消 and 确认 in a colour that reaches AA on its sheet', async ({ page }) => {
+    await openRecords(page, 'ChargingListPage');
+    await shown(page, LIST).getByText('下拉加载').waitFor();
+    await tab(page, LIST, '支付日期').click();
+    await panel(page, LIST).getByRole('button', { name: '开始日期' }).click();
+    const picker = page.locator('ion-modal.date-picker ion-datetime');
+    await picker.locator('ion-button', { hasText: '确认' }).waitFor();
+    const buttons = await picker.evaluate((datetime: HTMLElement) =>
+      Array.from(datetime.shadowRoot!.querySelectorAll('ion-button'), (button) => ({
+        text: button.textContent!.trim(),
+        color: getComputedStyle(button.shadowRoot!.querySelector('.button-native')!).color,
+        sheet: getComputedStyle(datetime).backgroundColor,
+      })),
+    );
+    expect(buttons.map((button) => button.text)).toEqual(['取消', '确认']);
+    for (const button of buttons) expect(contrast(button.color, button.sheet)).toBeGreaterThanOrEqual(4.5);
   });
 
   test('a further page answered with status 500 leaves the list; the next tap asks for it again', async ({ page }) => {
