@@ -78,6 +78,13 @@ describe('DialogProvider', () => {
       expect(alertButtonTexts(alert)).toEqual(buttons);
     });
 
+    it('is named by its title', async () => {
+      const { alert } = await openAlert(open);
+      const wrapper = alert.querySelector('[role=alertdialog]')!;
+      const names = (wrapper.getAttribute('aria-labelledby') ?? '').split(' ').filter(Boolean);
+      expect(names.map((id) => alert.querySelector(`[id="${id}"]`)?.textContent)).toEqual(['标题']);
+    });
+
     it('stays open on a tap on the backdrop', async () => {
       const { answer, alert } = await openAlert(open);
       alert.querySelector<HTMLElement>('ion-backdrop')!.click();

@@ -240,8 +240,11 @@ export class DialogProvider {
     inputs: AlertInput[] = [],
   ) {
     const [alerts, richText] = await Promise.all([this.alerts.get(), this.richText.get()]);
+    const { html, labelId } = richMessage(richText, title, message, messageClass);
     const alert = await alerts.create({
-      message: richMessage(richText, title, message, messageClass),
+      message: html,
+      // the title is drawn in the message, so the dialog takes its name from there
+      htmlAttributes: labelId ? { 'aria-labelledby': labelId } : undefined,
       buttons,
       inputs,
       backdropDismiss: false,
@@ -288,17 +291,25 @@ class LazyService<T> {
   }
 }
 
-/** ion-alert's header is plain text, so a rich title is drawn inside the message markup. */
+let dialogCount = 0;
+
+/**
+ * ion-alert's header is plain text, so a rich title is drawn inside the message markup; the id
+ * that names the dialog is the title's, or the message's when the title is empty.
+ */
 function richMessage(
   richText: RichTextProvider,
   title: string,
   message: string,
   messageClass: string,
-): IonicSafeString {
-  const titleHtml = `<div class="dialog-title">${richText.clean(title)}</div>`;
+): { html: IonicSafeString; labelId?: string } {
+  const id = `dialog-${++dialogCount}`;
+  const heading = richText.clean(title);
+  const titleHtml = `<div class="dialog-title" id="${id}-title">${heading}</div>`;
   const text = richText.clean(message);
-  const messageHtml = text ? `<div class="${messageClass}">${text}</div>` : '';
-  return new IonicSafeString(titleHtml + messageHtml);
+  const messageHtml = text ? `<div class="${messageClass}" id="${id}-message">${text}</div>` : '';
+  const labelId = heading ? `${id}-title` : text ? `${id}-message` : undefined;
+  return { html: new IonicSafeString(titleHtml + messageHtml), labelId };
 }
 
 /**
