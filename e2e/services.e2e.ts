@@ -111,6 +111,7 @@ describe('services that load at their first use', () => {
 
     await show();
     await viewer.getByRole('img', { name: '图片' }).waitFor();
+    await page.getByRole('dialog', { name: '图片' }).waitFor();
     await screenshot(page, `${SCREENSHOTS}/image-viewer.png`);
     await viewer.click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });

@@ -57,7 +57,11 @@ export class WebPhotoFiles implements PhotoFiles {
   }
 
   async showImage(src: string): Promise<void> {
-    await this.dialog.showComponentModal(ImageViewerComponent, { src }, { cssClass: 'image-viewer-modal' });
+    await this.dialog.showComponentModal(
+      ImageViewerComponent,
+      { src },
+      { cssClass: 'image-viewer-modal', htmlAttributes: { 'aria-label': '图片' } },
+    );
   }
 
   /** Current web views turn a tagged picture while decoding it; older ones give it as stored. */
