@@ -171,6 +171,20 @@ describe('TabsPage', () => {
       await vi.waitFor(() => expect(barHidden()).toBe(false));
     });
 
+    it("popToRoot takes the selected tab's stack back to its root page, which shows again", async () => {
+      const home = log.of(FirstTestPage)[0];
+      await nav.push('AboutUsPage');
+      await nav.push('AboutUsPage');
+      const shownBefore = home.willEnterCount;
+
+      expect(await nav.popToRoot()).toBe(true);
+
+      expect(await tabStackLength('home')).toBe(1);
+      expect(await nav.shownPageName()).toBe('HomePage');
+      expect(home.willEnterCount).toBe(shownBefore + 1);
+      await vi.waitFor(() => expect(barHidden()).toBe(false));
+    });
+
     it('pops the selected tab to its root when it is tapped again', async () => {
       await nav.push('AboutUsPage');
       await nav.push('AboutUsPage');

@@ -79,6 +79,20 @@ describe('NavService', () => {
       expect(await stack()).toEqual([FirstTestPage]);
     });
 
+    it('popToRoot goes back to the root page, which shows again; a root alone stays as it is', async () => {
+      const root = log.of(FirstTestPage)[0];
+      await nav.push('HelpPage');
+      await nav.push('NodesListPage');
+      const shownBefore = root.willEnterCount;
+      expect(await nav.popToRoot()).toBe(true);
+      expect(await stack()).toEqual([FirstTestPage]);
+      expect(root.willEnterCount).toBe(shownBefore + 1);
+
+      expect(await nav.popToRoot()).toBe(false);
+      expect(await stack()).toEqual([FirstTestPage]);
+      expect(root.willEnterCount).toBe(shownBefore + 1);
+    });
+
     it('setRoot counts the replacement and tells its listeners at the call; a name outside the registry does neither', async () => {
       const replaced = vi.fn();
       nav.onRootReplaced(replaced);

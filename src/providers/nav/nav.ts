@@ -82,6 +82,12 @@ export class NavService {
     return (await nav.canGoBack()) ? nav.pop() : false;
   }
 
+  /** Takes the current stack back to its root page, whose show hooks then run; a root alone stays. */
+  async popToRoot(): Promise<boolean> {
+    const nav = await this.currentNav();
+    return (await nav.canGoBack()) ? nav.popToRoot() : false;
+  }
+
   /**
    * Makes the page the only page of the app's root stack. The replacement counts, and its
    * listeners hear of it, at the call, before the page's chunk has loaded.
