@@ -1,5 +1,6 @@
 import type { Action } from '../api/action';
 import { appealActions } from './appeals';
+import { cardAndCouponActions } from './cards-and-coupons';
 import { chargingRecordActions } from './charging-records';
 import { dictionaryActions } from './dictionary';
 import { installerActions } from './installer';
@@ -22,4 +23,5 @@ export const actions: Action[] = [
   ...stationActions,
   ...appealActions,
   ...pictureActions,
+  ...cardAndCouponActions,
 ];

@@ -87,6 +87,16 @@ describe('readListQuery', () => {
     expect(!read.ok && read.message).toMatch(/./);
   });
 
+  it.each([
+    ['a comparison', ['<>', 'D_VALUE', 1]],
+    ['a combination', ['or', ['=', 'D_VALUE', 1]]],
+    ['one nested inside an allowed one', ['and', ['=', 'D_VALUE', 1], ['<>', 'D_STATE', 0]]],
+  ])('refuses %s outside the operators an action allows', (_case, where) => {
+    const narrow: QuerySchema = { ...schema, operators: ['=', '>', 'and'] };
+    expect(readListQuery({ where }, narrow).ok).toBe(false);
+    expect(readListQuery({ where: ['and', ['=', 'D_VALUE', 1], ['>', 'D_STATE', 0]] }, narrow).ok).toBe(true);
+  });
+
   it('refuses conditions nested too deep or too many', () => {
     let deep: unknown = ['=', 'D_VALUE', 1];
     for (let i = 0; i < 10; i++) deep = ['and', deep];

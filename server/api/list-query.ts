@@ -16,6 +16,8 @@ export interface QuerySchema {
   tables: readonly string[];
   /** relations `joinwith` may name */
   relations?: readonly string[];
+  /** the comparisons and combinations a condition may use; all of them when absent */
+  operators?: readonly (Operator | 'and' | 'or')[];
 }
 
 export interface OrderTerm {
@@ -163,6 +165,8 @@ class Reader {
       throw new QueryError('查询条件无效');
     }
     const [op, ...args] = value as unknown[];
+    const allowed = this.schema.operators;
+    if (allowed && !(allowed as readonly unknown[]).includes(op)) throw new QueryError('查询运算符不允许');
     if (op === 'and' || op === 'or') {
       if (args.length === 0) throw new QueryError('查询条件无效');
       return { op, parts: args.map((arg) => this.condition(arg, depth + 1) ?? fail('查询条件无效')) };

@@ -162,6 +162,45 @@ export interface SeedAppeal {
   b_refund_order_app?: Record<string, unknown>;
 }
 
+/** A charging card a member bought: minutes left and validity, for the stations it names. */
+export interface SeedMonthlyPriceOrder {
+  monthly_price_order_id: number;
+  monthly_price_code: string;
+  member_id: number;
+  /** the stations the card may be used at */
+  charging_pile_ids: number[];
+  /** minutes of charging left */
+  surplus_date: number | string;
+  /** Unix seconds */
+  valid_start_date: number;
+  valid_end_date: number;
+  states: string;
+  [field: string]: unknown;
+}
+
+/** A coupon template (ma_coupon). */
+export interface SeedCouponTemplate {
+  coupon_id: number;
+  coupon_name: string;
+  /** yuan, number or numeric text, as the server sends it */
+  denomination: number | string;
+  /** how many of it a new member is given */
+  give_num: number;
+  [field: string]: unknown;
+}
+
+/** A coupon a member holds; its template may have been deleted since. */
+export interface SeedMemberCoupon {
+  member_coupon_id: number;
+  member_id: number;
+  coupon_id: number;
+  is_use: string;
+  surplus_num: number;
+  /** Unix seconds */
+  overdue_time: number;
+  [field: string]: unknown;
+}
+
 export interface Seed {
   members: SeedMember[];
   installers: { hardware_id: number; member_id: number }[];
@@ -182,6 +221,9 @@ export interface Seed {
   monthlyPrices: SeedMonthlyPrice[];
   monthlyPriceCharging: SeedMonthlyPriceCharging[];
   appeals: SeedAppeal[];
+  monthlyPriceOrders: SeedMonthlyPriceOrder[];
+  couponTemplates: SeedCouponTemplate[];
+  memberCoupons: SeedMemberCoupon[];
 }
 
 export const SEED_FILE = join(__dirname, 'seed.json');

@@ -16,16 +16,10 @@ import { NavService, PageParams } from '../../providers/nav/nav';
 import { ChargDataService } from '../../providers/service/charg-data';
 import { ChargstationService } from '../../providers/service/chargstation';
 import { Charg, Site } from '../../providers/station/site';
-import { byName, byUseCount, listOf } from '../../providers/station/station-rules';
+import { CARD_SCHEME_ACTION, cardSchemeQuery, offersCard } from '../../providers/station/charging-card';
+import { byName, byUseCount } from '../../providers/station/station-rules';
 
 const every = (record: { key: string }) => record.key !== '';
-
-/** A charging-card scheme as the card pages need it: with the scheme and at least one option. */
-function offersCard(record: unknown): boolean {
-  if (record === null || typeof record !== 'object') return false;
-  const scheme = (record as { s_monthly_price?: { s_monthly_price_more?: unknown } }).s_monthly_price;
-  return scheme !== null && typeof scheme === 'object' && listOf(scheme.s_monthly_price_more).length > 0;
-}
 
 /** Picks one of the cached stations and opens the purchase of its charging card. */
 @Component({
@@ -109,10 +103,7 @@ export class NodesListPage implements OnInit, OnDestroy {
       void this.dialog.showAlert('温馨提示', '请选择充电桩');
       return;
     }
-    const reply = await this.http.postJson('', 'system/monthlypricechargin/view', {
-      where: ['=', 's_monthly_price_charging.charging_pile_id', chosen],
-      joinWith: ['s_monthly_price'],
-    });
+    const reply = await this.http.postJson('', CARD_SCHEME_ACTION, cardSchemeQuery(chosen));
     if (this.destroyed || reply.status !== 200) return;
     if (!offersCard(reply.data)) {
       void this.dialog.showAlert('该充电桩不支持充电卡!', '');
