@@ -72,8 +72,8 @@ export async function typeAndTapLogin(page: Page, phone: string, password: strin
 }
 
 /** A fresh phone on which the demo member has logged in on the login page; the dictionary has been asked for. */
-export async function loginAsDemoMember(page: Page, server: OwnServer): Promise<void> {
-  await openLoginPage(page, '', server.baseUrl);
+export async function loginAsDemoMember(page: Page, server: OwnServer, address = ''): Promise<void> {
+  await openLoginPage(page, address, server.baseUrl);
   await typeAndTapLogin(page, DEMO_MEMBER.phone, DEMO_MEMBER.password);
   await shownPage(page, 'page-home').waitFor();
   await expect.poll(async () => requestsTo(await server.requests(), DICTIONARY)).toHaveLength(1);

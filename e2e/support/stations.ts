@@ -53,18 +53,20 @@ export interface OpenOptions {
   beforeOpen?: () => Promise<void>;
   /** Whether to close the location hint; a test that sees another dialog first closes it itself. */
   closeTheHint?: boolean;
+  /** Query of the start address, such as "?sim.platform=iOS". */
+  address?: string;
 }
 
 export async function openStationList(
   page: Page,
   server: OwnServer,
-  { member = 'demo', beforeOpen, closeTheHint = true }: OpenOptions = {},
+  { member = 'demo', beforeOpen, closeTheHint = true, address = '' }: OpenOptions = {},
 ) {
   if (member === 'demo') {
-    await loginAsDemoMember(page, server);
+    await loginAsDemoMember(page, server, address);
   } else {
     const { openLoginPage } = await import('./app');
-    await openLoginPage(page, '', server.baseUrl);
+    await openLoginPage(page, address, server.baseUrl);
     await typeAndTapLogin(page, SECOND_MEMBER.phone, SECOND_MEMBER.password);
     await shownPage(page, 'page-home').waitFor();
   }

@@ -17,14 +17,17 @@ export const APP_PAGES: PageRegistry = {
   CenterPage: () => import('../pages/center/center').then((m) => m.CenterPage),
   ChargingListPage: () => import('../pages/charging-list/charging-list').then((m) => m.ChargingListPage),
   ComplainPage: () => import('../pages/complain/complain').then((m) => m.ComplainPage),
+  DeviceSelectPage: () => import('../pages/device-select/device-select').then((m) => m.DeviceSelectPage),
   HomePage: () => import('../pages/home/home').then((m) => m.HomePage),
   LoginPage: () => import('../pages/login/login').then((m) => m.LoginPage),
   NearPage: () => import('../pages/near/near').then((m) => m.NearPage),
   NodeListPage: () => import('../pages/node-list/node-list').then((m) => m.NodeListPage),
   NodesListPage: () => import('../pages/nodes-list/nodes-list').then((m) => m.NodesListPage),
+  PayMyCouponsPage: () => import('../pages/to-pay/dialog/pay-my-coupons').then((m) => m.PayMyCouponsPage),
   RefundRecordPage: () => import('../pages/refund-record/refund-record').then((m) => m.RefundRecordPage),
   ScanPage: () => import('../pages/scan/scan').then((m) => m.ScanPage),
   TabsPage: () => import('../pages/tabs/tabs').then((m) => m.TabsPage),
+  TimeSelectPage: () => import('../pages/time-select/time-select').then((m) => m.TimeSelectPage),
 };
 
 export const PAGE_REGISTRY = new InjectionToken<PageRegistry>('PageRegistry', {
