@@ -307,7 +307,8 @@ describe('the coupon chooser', () => {
 
   test('the second member has none', async ({ page }) => {
     await openStationList(page, server, { member: 'second' });
-    void openChooser(page);
+    // it stays open when the test ends, and its promise then fails with the page
+    openChooser(page).catch(() => undefined);
     await chooser(page).getByText('您没有优惠券').waitFor();
     await expect.poll(() => bodiesOf(server, COUPONS)).toHaveLength(1);
     expect(await chooser(page).locator('button.coupon').count()).toBe(0);
