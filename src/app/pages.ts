@@ -17,6 +17,7 @@ export const APP_PAGES: PageRegistry = {
   CenterPage: () => import('../pages/center/center').then((m) => m.CenterPage),
   ChargingListPage: () => import('../pages/charging-list/charging-list').then((m) => m.ChargingListPage),
   ComplainPage: () => import('../pages/complain/complain').then((m) => m.ComplainPage),
+  ComplainRecordPage: () => import('../pages/complain-record/complain-record').then((m) => m.ComplainRecordPage),
   DeviceSelectPage: () => import('../pages/device-select/device-select').then((m) => m.DeviceSelectPage),
   HomePage: () => import('../pages/home/home').then((m) => m.HomePage),
   LoginPage: () => import('../pages/login/login').then((m) => m.LoginPage),
