@@ -1,5 +1,6 @@
 import type { Action } from '../api/action';
 import { appealActions } from './appeals';
+import { articleActions } from './articles';
 import { cardAndCouponActions } from './cards-and-coupons';
 import { chargingRecordActions } from './charging-records';
 import { dictionaryActions } from './dictionary';
@@ -22,6 +23,7 @@ export const actions: Action[] = [
   ...recordActions,
   ...stationActions,
   ...appealActions,
+  ...articleActions,
   ...pictureActions,
   ...cardAndCouponActions,
 ];
