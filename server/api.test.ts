@@ -211,9 +211,10 @@ describe('/com apis/apis/getversionchange', () => {
     expect(reply.body['status']).not.toBe(200);
   });
 
-  it('is not an action under /app', async () => {
+  it('under /app is the list form: every change of the platform, not the one version', async () => {
     const reply = await demo.post('apis/apis/getversionchange', { version: '1.0.0', belongs: 'ios' });
-    expect(reply.http).toBe(404);
+    expect(reply.body['status']).toBe(200);
+    expect(Array.isArray(reply.body['data'])).toBe(true);
   });
 });
 

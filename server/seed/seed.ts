@@ -67,7 +67,7 @@ export interface SeedVersionChange {
   version: string;
   belongs: 'android' | 'ios';
   change_time: number;
-  change_level: number;
+  change_level: number | string;
   change_content: string;
 }
 
