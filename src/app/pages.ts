@@ -32,6 +32,7 @@ export const APP_PAGES: PageRegistry = {
   ScanPage: () => import('../pages/scan/scan').then((m) => m.ScanPage),
   TabsPage: () => import('../pages/tabs/tabs').then((m) => m.TabsPage),
   TimeSelectPage: () => import('../pages/time-select/time-select').then((m) => m.TimeSelectPage),
+  VersionPage: () => import('../pages/version/version').then((m) => m.VersionPage),
 };
 
 export const PAGE_REGISTRY = new InjectionToken<PageRegistry>('PageRegistry', {
