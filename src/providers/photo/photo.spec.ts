@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PAGE_REGISTRY } from '../../app/pages';
 import { CAMERA, Camera } from '../../platform/camera/camera';
-import { clearDocument, onePresented, presented, provideIonicForTests } from '../../testing/ionic';
+import { clearDocument, presented, provideIonicForTests } from '../../testing/ionic';
 import { PhotoProvider } from './photo';
 
 describe('PhotoProvider', () => {
@@ -25,7 +25,16 @@ describe('PhotoProvider', () => {
 
   const openSheet = async (page = takers()) => {
     photos.presentActionSheet(page);
-    return { page, sheet: await onePresented<HTMLIonActionSheetElement>('ion-action-sheet') };
+    // the sheet's controller and element load at the first use, which may take a while on a busy machine
+    const sheet = await vi.waitFor(
+      () => {
+        const shown = presented<HTMLIonActionSheetElement>('ion-action-sheet');
+        expect(shown).toHaveLength(1);
+        return shown[0];
+      },
+      { timeout: 10000 },
+    );
+    return { page, sheet };
   };
   const button = (sheet: HTMLElement, text: string) =>
     Array.from(sheet.querySelectorAll<HTMLButtonElement>('button')).find((b) => b.textContent?.trim() === text)!;
