@@ -4,5 +4,4 @@ export function oversizedLazyChunks(dir: string): { file: string; size: number }
 export const FIRST_PAGES: string[];
 export function staticImportGraph(dir: string, entry: string): Set<string>;
 export function pageChunk(dir: string, main: string, page: string): string;
-export const PRELOADED_PAGES: string[];
-export function addModulePreloads(dir: string, firstPages: string[], laterPages?: string[]): void;
+export function addModulePreloads(dir: string, pages: string[]): void;

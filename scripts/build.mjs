@@ -11,10 +11,8 @@ import { join, resolve } from 'node:path';
 const OUTPUT = { production: 'dist/app/browser', demo: 'dist/demo/browser' };
 /** Any one lazy chunk (a page with its own Ionic components, an overlay, a library), raw bytes. */
 export const LAZY_CHUNK_MAX_BYTES = 152 * 1024;
-/** The page that index.html preloads: the first start's (the tab shell's would delay it). */
+/** The pages a start may show first: the login page, or the tab shell on its home tab. */
 export const FIRST_PAGES = ['LoginPage'];
-/** Pages whose chunks the app requests itself once the start-up knows it shows them (NavService.preload). */
-export const PRELOADED_PAGES = ['TabsPage', 'HomePage'];
 
 export function buildApp(configuration) {
   const build = spawnSync('npx', ['ng', 'build', '--configuration', configuration], {
@@ -27,7 +25,7 @@ export function buildApp(configuration) {
     console.error(`${file} (${Math.ceil(size / 1024)} kB) is a lazy chunk above ${LAZY_CHUNK_MAX_BYTES / 1024} kB`);
   }
   if (oversized.length > 0) return false;
-  addModulePreloads(OUTPUT[configuration], FIRST_PAGES, PRELOADED_PAGES);
+  addModulePreloads(OUTPUT[configuration], FIRST_PAGES);
   return true;
 }
 
@@ -62,25 +60,18 @@ export function pageChunk(dir, main, page) {
   return match[1];
 }
 
-/**
- * Adds a module preload to index.html for every chunk that the first pages' chunks need at once,
- * and a table of the other pages' chunks (not preloaded already) that the app preloads itself.
- */
-export function addModulePreloads(dir, firstPages, laterPages = []) {
+/** Adds a module preload to index.html for every chunk that the pages' chunks need at once. */
+export function addModulePreloads(dir, pages) {
   const indexPath = join(dir, 'index.html');
   const index = readFileSync(indexPath, 'utf8');
   const script = index.match(/<script src="(main-[\w-]+\.js)"[^>]*><\/script>/);
   if (!script) throw new Error('index.html loads no main-*.js');
   const main = script[1];
-  const chunksOf = (page) => [...staticImportGraph(dir, pageChunk(dir, main, page))].filter((file) => file !== main);
-  const first = new Set(firstPages.flatMap(chunksOf));
-  const links = [...first].map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  const later = Object.fromEntries(laterPages.map((page) => [page, chunksOf(page).filter((file) => !first.has(file))]));
-  const table = laterPages.length
-    ? `<script type="application/json" id="page-chunks">${JSON.stringify(later)}</script>`
-    : '';
+  const chunks = new Set(pages.flatMap((page) => [...staticImportGraph(dir, pageChunk(dir, main, page))]));
+  chunks.delete(main);
+  const links = [...chunks].map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   // after the start bundle's script, whose request they must not delay
-  writeFileSync(indexPath, index.replace(script[0], `${script[0]}${links}${table}`));
+  writeFileSync(indexPath, index.replace(script[0], `${script[0]}${links}`));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {

@@ -32,13 +32,6 @@ describe('the build step', () => {
     expect(index.indexOf('main-AB12.js')).toBeLessThan(index.indexOf('modulepreload'));
   });
 
-  it('lists the later pages chunks that index.html does not preload already', () => {
-    const dir = builtApp();
-    addModulePreloads(dir, ['LoginPage'], ['NearPage']);
-    const table = readFileSync(join(dir, 'index.html'), 'utf8').match(/id="page-chunks">([^<]*)</)?.[1];
-    expect(JSON.parse(table!)).toEqual({ NearPage: ['chunk-near.js'] });
-  });
-
   it('refuses a page that the start bundle does not load', () => {
     expect(() => addModulePreloads(builtApp(), ['TabsPage'])).toThrow('No chunk for TabsPage');
   });

@@ -144,41 +144,6 @@ describe('NavService', () => {
     });
   });
 
-  describe('preload', () => {
-    const preloads = () =>
-      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) =>
-        link.getAttribute('href'),
-      );
-    afterEach(() =>
-      document.head.querySelectorAll('#page-chunks, link[rel="modulepreload"]').forEach((e) => e.remove()),
-    );
-
-    it('requests the chunks the build listed for the pages, each once, beside loading the pages', async () => {
-      const table = Object.assign(document.createElement('script'), {
-        type: 'application/json',
-        id: 'page-chunks',
-        textContent: JSON.stringify({
-          AboutUsPage: ['chunk-a.js', 'chunk-b.js'],
-          HelpPage: ['chunk-b.js', 'chunk-c.js'],
-        }),
-      });
-      document.head.append(table);
-      const loaded = vi.fn(async () => FirstTestPage);
-      configure({ ...PAGES, AboutUsPage: loaded });
-      const nav = TestBed.inject(NavService);
-      nav.preload('AboutUsPage', 'HelpPage');
-      nav.preload('AboutUsPage');
-      expect(preloads()).toEqual(['chunk-a.js', 'chunk-b.js', 'chunk-c.js']);
-      expect(loaded).toHaveBeenCalledTimes(2);
-    });
-
-    it('only loads the pages where the build listed no chunks', () => {
-      configure();
-      TestBed.inject(NavService).preload('AboutUsPage');
-      expect(preloads()).toEqual([]);
-    });
-  });
-
   describe('routeOnlyPageOfAddress', () => {
     const withoutNodesList = testRegistry({ HelpPage: SecondTestPage });
     it.each([

@@ -21,8 +21,6 @@ interface PageView {
 }
 
 export const TABS_PAGE: PageName = 'TabsPage';
-/** The table of pages' chunks in index.html that the build writes: { [page]: files }. */
-export const PAGE_CHUNKS_ID = 'page-chunks';
 
 /**
  * Opens pages by name on ion-nav stacks: the root stack, and inside the tab shell one stack per
@@ -68,26 +66,7 @@ export class NavService {
 
   /** Starts loading the pages' chunks ahead of their opening; a failed load is tried again then. */
   preload(...names: PageName[]): void {
-    this.preloadChunks(names);
     for (const name of names) void this.registry[name]?.().catch(() => undefined);
-  }
-
-  /**
-   * Requests every chunk the pages import at once, where the build listed them in index.html;
-   * the imports alone would find them one import level per round trip.
-   */
-  private preloadChunks(names: PageName[]): void {
-    const table = this.document.getElementById(PAGE_CHUNKS_ID)?.textContent;
-    if (!table) return;
-    const chunks = JSON.parse(table) as Partial<Record<string, string[]>>;
-    const head = this.document.head;
-    for (const file of new Set(names.flatMap((name) => chunks[name] ?? []))) {
-      if (head.querySelector(`link[href="${file}"]`)) continue;
-      const link = this.document.createElement('link');
-      link.rel = 'modulepreload';
-      link.href = file;
-      head.append(link);
-    }
   }
 
   /** Pushes onto the current stack: the selected tab's inside the tab shell, else the root stack. */
