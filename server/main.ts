@@ -5,18 +5,34 @@ import { sendJson } from './api/http';
 import { appCredentialsFromEnv, createApi } from './api/router';
 import { DemoControl, handleDemo } from './demo/control';
 import { DemoState } from './demo/state';
-import { loadSeed, UPLOAD_DIR } from './seed/seed';
+import { loadSeed, UPLOAD_DIR, type Seed } from './seed/seed';
 import { APP_CACHE, staticFiles } from './static-files';
 
 const IMAGES = '/cpile/upload';
+const DOWNLOAD = '/download/';
+
+/** Where the update check sends the member: the demo has no packages to offer, only the page. */
+const DOWNLOAD_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>下载最新版本</title></head>
+<body style="font-family: sans-serif; text-align: center; padding: 48px 16px">
+<h1 style="font-size: 22px">下载最新版本</h1><p>演示服务器不提供安装包。</p></body></html>
+`;
 
 /**
  * The demo server: the built app on the simulated phone, the demo API under /app and /com, the server's
  * pictures under /cpile/upload and the test controls under /__demo, at one origin. Each server has its own
- * data, restored from the seed by POST /__demo/reset.
+ * data, restored from the seed by POST /__demo/reset; `change` edits that server's copy of the seed first.
  */
-export function startServer(port: number, host = '127.0.0.1', appRoot = resolve('dist/demo/browser')) {
-  const state = new DemoState(loadSeed());
+export function startServer(
+  port: number,
+  host = '127.0.0.1',
+  appRoot = resolve('dist/demo/browser'),
+  change?: (seed: Seed) => void,
+) {
+  const seed = loadSeed();
+  change?.(seed);
+  const state = new DemoState(seed);
   const control = new DemoControl();
   const api = createApi(state, control, appCredentialsFromEnv());
   const serveApp = staticFiles(appRoot, { fallback: 'index.html', cacheControl: APP_CACHE });
@@ -31,7 +47,9 @@ export function startServer(port: number, host = '127.0.0.1', appRoot = resolve(
         ? handleDemo(req, res, state, control)
         : path.startsWith(IMAGES + '/')
           ? serveUploaded(req, res, state, path.slice(IMAGES.length)) || serveImage(req, res, path.slice(IMAGES.length))
-          : serveApp(req, res, path);
+          : path === DOWNLOAD
+            ? sendPage(res, DOWNLOAD_PAGE)
+            : serveApp(req, res, path);
     handled.catch(() => {
       if (!res.headersSent) sendJson(res, 500, { status: 500, message: '服务器内部错误' });
       else res.destroy();
@@ -55,6 +73,11 @@ function serveUploaded(req: IncomingMessage, res: ServerResponse, state: DemoSta
   res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': bytes.length, 'Cache-Control': 'no-store' });
   res.end(bytes);
   return Promise.resolve();
+}
+
+async function sendPage(res: ServerResponse, html: string): Promise<void> {
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+  res.end(html);
 }
 
 const isMain = process.argv[1] && resolve(process.argv[1]) === resolve(__filename);

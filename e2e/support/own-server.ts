@@ -3,8 +3,9 @@ import { DEMO_APP } from '../../server/api/router';
 import type { LoggedRequest } from '../../server/demo/control';
 import type { Fault } from '../../server/demo/faults';
 import { startServer } from '../../server/main';
+import type { Seed } from '../../server/seed/seed';
 
-export type { LoggedRequest };
+export type { LoggedRequest, Seed };
 
 export type FaultPlan = Partial<Omit<Fault, 'action'>> & Pick<Fault, 'action'>;
 
@@ -14,6 +15,8 @@ export interface ServerState {
   chargingRecords: Record<string, unknown>[];
   appeals: Record<string, unknown>[];
   pictures: Record<string, unknown>[];
+  notices: Record<string, unknown>[];
+  versionReports: Record<string, unknown>[];
 }
 
 /**
@@ -32,8 +35,9 @@ export interface OwnServer {
   close(): Promise<void>;
 }
 
-export async function ownServer(): Promise<OwnServer> {
-  const server = await startServer(0);
+/** `change` edits this server's copy of the seed, which `reset` then restores. */
+export async function ownServer(change?: (seed: Seed) => void): Promise<OwnServer> {
+  const server = await startServer(0, undefined, undefined, change);
   const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 
   async function control(method: 'GET' | 'POST', path: string, body?: object) {

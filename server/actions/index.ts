@@ -4,9 +4,11 @@ import { articleActions } from './articles';
 import { cardAndCouponActions } from './cards-and-coupons';
 import { chargingRecordActions } from './charging-records';
 import { dictionaryActions } from './dictionary';
+import { homeActions } from './home';
 import { installerActions } from './installer';
 import { memberActions } from './member';
 import { pictureActions } from './pictures';
+import { noticeActions } from './notices';
 import { recordActions } from './records';
 import { stationActions } from './stations';
 import { userActions } from './users';
@@ -21,9 +23,11 @@ export const actions: Action[] = [
   ...chargingRecordActions,
   ...installerActions,
   ...recordActions,
+  ...homeActions,
+  ...articleActions,
+  ...noticeActions,
   ...stationActions,
   ...appealActions,
-  ...articleActions,
   ...pictureActions,
   ...cardAndCouponActions,
 ];

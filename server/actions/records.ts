@@ -55,7 +55,7 @@ interface RecordQuery {
 }
 
 /** The member's charging orders, newest first: the seed's and those uploaded since. */
-function chargesOf(state: DemoState, member: SeedMember): (SeedMemberCharge | StoredOrder)[] {
+export function chargesOf(state: DemoState, member: SeedMember): (SeedMemberCharge | StoredOrder)[] {
   return state.chargesOf(member.member_id).sort((a, b) => b.charge_time_start - a.charge_time_start);
 }
 

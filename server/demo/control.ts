@@ -76,6 +76,8 @@ export async function handleDemo(req: IncomingMessage, res: ServerResponse, stat
         chargingRecords: state.chargingRecords,
         appeals: state.data.appeals,
         pictures: state.pictures,
+        notices: state.data.notices,
+        versionReports: state.versionReports,
       });
     case 'POST /__demo/fault': {
       let body: unknown;

@@ -68,6 +68,8 @@ export class DemoState {
   pictures: StoredPicture[] = [];
   /** the bytes of each uploaded picture by its path under /cpile/upload */
   pictureFiles = new Map<string, Buffer>();
+  /** Members reported against version notes by "apis/apis/setversionmember". */
+  versionReports: { version_change_id: number; member_id: number; machine_code: string }[] = [];
   private tokens = new Map<string, number>();
 
   constructor(private readonly seed: Seed) {
@@ -80,6 +82,7 @@ export class DemoState {
     this.chargingRecords = [];
     this.pictures = [];
     this.pictureFiles.clear();
+    this.versionReports = [];
     this.tokens.clear();
   }
 

@@ -211,6 +211,8 @@ export interface Seed {
   nbModules: Record<string, unknown>[];
   dictionary: SeedDictionaryGroup[];
   versionChanges: SeedVersionChange[];
+  /** Per platform: the newest version, and the lowest that may still be used. */
+  appVersions: Record<'android' | 'ios', { latest: string; lowestUsable: string }>;
   about: Record<string, unknown>;
   adsense: Record<string, unknown>[];
   articles: Record<string, unknown>[];
