@@ -27,9 +27,10 @@ describe('formatted local time', () => {
   ])('%j', (pattern, text) => {
     expect(formatLocalTime(at, pattern)).toBe(text);
     expect(formatLocalTime(String(at), pattern)).toBe(text);
+    expect(formatLocalTime(new Date(at), pattern)).toBe(text);
   });
 
-  it.each([undefined, null, '', '昨天', NaN])('shows %j as nothing', (value) => {
+  it.each([undefined, null, '', '昨天', NaN, new Date('x'), {}])('shows %j as nothing', (value) => {
     expect(formatLocalTime(value, 'yyyy.MM.dd')).toBe('');
   });
 

@@ -13,11 +13,16 @@ export function localDateTime(seconds: unknown): string {
 const TOKENS = /yyyy|MM|dd|HH|mm|ss/g;
 
 /**
- * A time in milliseconds in the phone's local time by a pattern of yyyy, MM, dd, HH, mm and ss
+ * A time in milliseconds (or a Date) in the phone's local time by a pattern of yyyy, MM, dd, HH, mm and ss
  * (every other character as it stands); the empty text for what is no time.
  */
 export function formatLocalTime(milliseconds: unknown, pattern: string): string {
-  const value = typeof milliseconds === 'string' && /^\d+$/.test(milliseconds) ? Number(milliseconds) : milliseconds;
+  const value =
+    typeof milliseconds === 'string' && /^\d+$/.test(milliseconds)
+      ? Number(milliseconds)
+      : milliseconds instanceof Date
+        ? milliseconds.getTime()
+        : milliseconds;
   if (typeof value !== 'number' || !Number.isFinite(value)) return '';
   const date = new Date(value);
   const parts: Record<string, string> = {
