@@ -71,5 +71,6 @@ export class FakeDeviceInfo implements DeviceInfo {
 export class FakeNetworkInfo implements NetworkInfo {
   current: ConnectionType = 'wifi';
   readonly type = vi.fn((): ConnectionType => this.current);
+  readonly online = vi.fn((): boolean => this.current !== 'none');
   readonly onConnect = vi.fn((_handler: () => void) => () => undefined);
 }

@@ -54,6 +54,10 @@ export class CapacitorNetworkInfo implements NetworkInfo {
     return connectionTypeOf(this.status, webViewConnection()?.effectiveType);
   }
 
+  online(): boolean {
+    return globalThis.navigator?.onLine ?? true;
+  }
+
   onConnect(handler: () => void): () => void {
     this.handlers.add(handler);
     return () => this.handlers.delete(handler);

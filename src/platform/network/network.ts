@@ -7,6 +7,8 @@ export type ConnectionType = (typeof CONNECTION_TYPES)[number];
 export interface NetworkInfo {
   /** The current connection type; known from the first page on. */
   type(): ConnectionType;
+  /** The web view's own online flag, apart from the connection type. */
+  online(): boolean;
   /** Calls handler whenever a connection comes up; returns the unsubscribe function. */
   onConnect(handler: () => void): () => void;
 }

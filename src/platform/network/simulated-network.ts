@@ -11,6 +11,11 @@ export class SimulatedNetworkInfo implements NetworkInfo {
     return this.current;
   }
 
+  /** The simulated web view is offline exactly while the type is "none". */
+  online(): boolean {
+    return this.current !== 'none';
+  }
+
   onConnect(handler: () => void): () => void {
     this.handlers.add(handler);
     return () => this.handlers.delete(handler);

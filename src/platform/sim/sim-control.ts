@@ -1,6 +1,7 @@
 import { Injector, ProviderToken, Type } from '@angular/core';
 import { SimulatedAppExit } from '../app-exit/simulated-app-exit';
 import { SimBleControl, SimulatedBleCentral } from '../ble/simulated-ble-central';
+import { simBrowserControl } from '../browser/simulated-browser-control';
 import { SimPosition, SimulatedGeolocation } from '../geolocation/simulated-geolocation';
 import { simCameraControl } from '../camera/simulated-camera-control';
 import { SimulatedKeyboard } from '../keyboard/simulated-keyboard';
@@ -52,6 +53,8 @@ export interface SimControl {
   };
   /** The camera's answer to the next requests, and the options of each request so far. */
   camera: typeof simCameraControl;
+  /** Every link opened in the phone's browser or in a browser window over the app, in order. */
+  browser: typeof simBrowserControl;
 }
 
 declare global {
@@ -121,5 +124,6 @@ export function installSimControl(
       state: async () => (await qr()).control.state(),
     },
     camera: simCameraControl,
+    browser: simBrowserControl,
   };
 }

@@ -72,6 +72,9 @@ class FakeNetwork implements NetworkInfo {
   type() {
     return this.current;
   }
+  online() {
+    return this.current !== 'none';
+  }
   onConnect(handler: () => void) {
     this.handlers.push(handler);
     return () => undefined;
