@@ -44,4 +44,5 @@ export const ON_DEMAND_SERVICES: Record<string, () => Promise<Type<unknown>>> = 
   JmessageProvider: () => import('../providers/jmessage/jmessage').then((m) => m.JmessageProvider),
   JpushProvider: () => import('../providers/jpush/jpush').then((m) => m.JpushProvider),
   PhotoProvider: () => import('../providers/photo/photo').then((m) => m.PhotoProvider),
+  UpdateCheckProvider: () => import('../providers/update-check/update-check').then((m) => m.UpdateCheckProvider),
 };

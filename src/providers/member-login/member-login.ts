@@ -81,6 +81,14 @@ export class MemberLoginProvider {
     await this.silentLogin.done;
   }
 
+  /**
+   * The server ended the login (a logout it accepted): no later request carries the dead token,
+   * so none of them can raise the expired-login alert.
+   */
+  loggedOut(): void {
+    this.endSession();
+  }
+
   private endSession(): void {
     this.http.setAuthorization('');
     this.http.login_stuta = 0;
