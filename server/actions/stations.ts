@@ -13,7 +13,7 @@ function publicUnit({ device: _device, ...unit }: DemoUnit): Omit<DemoUnit, 'dev
 }
 
 /** A station without its units and price tiles, as the station lists send it. */
-function bareStation({ charging_unit_List: _units, charge_uprice_List: _tiles, ...site }: DemoStation) {
+export function bareStation({ charging_unit_List: _units, charge_uprice_List: _tiles, ...site }: DemoStation) {
   return site;
 }
 
