@@ -23,8 +23,10 @@ export const APP_PAGES: PageRegistry = {
   HomePage: () => import('../pages/home/home').then((m) => m.HomePage),
   LoginPage: () => import('../pages/login/login').then((m) => m.LoginPage),
   NearPage: () => import('../pages/near/near').then((m) => m.NearPage),
+  NewsDetailPage: () => import('../pages/news-detail/news-detail').then((m) => m.NewsDetailPage),
   NodeListPage: () => import('../pages/node-list/node-list').then((m) => m.NodeListPage),
   NodesListPage: () => import('../pages/nodes-list/nodes-list').then((m) => m.NodesListPage),
+  NoticePage: () => import('../pages/notice/notice').then((m) => m.NoticePage),
   PayMyCouponsPage: () => import('../pages/to-pay/dialog/pay-my-coupons').then((m) => m.PayMyCouponsPage),
   QuestionAndAnswerPage: () =>
     import('../pages/question-and-answer/question-and-answer').then((m) => m.QuestionAndAnswerPage),
