@@ -9,6 +9,7 @@ import {
   UserInfo,
   loginAsDemoMember,
   memberFromLogin,
+  offlineOrder,
   requestsTo,
   startWithStoredMember,
   typeAndTapLogin,
@@ -18,29 +19,6 @@ import { LoggedRequest, OwnServer, ownServer } from './support/own-server';
 const CREATE_ORDER = 'member/memberch/create';
 const ADD_RECORD = 'business/chargingpr/defineadd';
 const REFRESH = `member/member/view?id=${DEMO_MEMBER.member_id}`;
-
-/** An order paid offline from the local balance: two hours at port 1001 of station 101. */
-function offlineOrder(startedAt: number): DataRecord {
-  return {
-    charge_time: '2',
-    charge_time_end: startedAt + 2 * 3600,
-    charge_time_start: startedAt,
-    discount_money: 0,
-    member_id: DEMO_MEMBER.member_id,
-    monthly_price_code: [],
-    order_money: 1.8,
-    payment_channel: 7,
-    payment_id: '3',
-    payment_money: 0,
-    power_unit_id: 1001,
-    refund_money: 0,
-    coupon_id: '',
-    states: 0,
-    upload: 0,
-    pay_port: 1,
-    charging_pile_id: 101,
-  };
-}
 
 const hex = (value: number, digits: number) => value.toString(16).padStart(digits, '0');
 

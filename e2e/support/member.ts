@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { DataRecord } from '../../src/providers/service/record';
 import type { UserDataService } from '../../src/providers/service/user-data';
 import type { VersionMemberDataService } from '../../src/providers/service/version-member-data';
 import type { UserInfo } from '../../src/providers/user-info/user-info';
@@ -84,4 +85,27 @@ export async function toastPosition(page: Page, text: string): Promise<string> {
   const toast = page.locator('ion-toast', { hasText: text });
   await toast.waitFor();
   return toast.evaluate((el: HTMLIonToastElement) => el.position ?? '');
+}
+
+/** An order paid offline from the local balance: two hours at port 1001 of station 101. */
+export function offlineOrder(startedAt: number): DataRecord {
+  return {
+    charge_time: '2',
+    charge_time_end: startedAt + 2 * 3600,
+    charge_time_start: startedAt,
+    discount_money: 0,
+    member_id: DEMO_MEMBER.member_id,
+    monthly_price_code: [],
+    order_money: 1.8,
+    payment_channel: 7,
+    payment_id: '3',
+    payment_money: 0,
+    power_unit_id: 1001,
+    refund_money: 0,
+    coupon_id: '',
+    states: 0,
+    upload: 0,
+    pay_port: 1,
+    charging_pile_id: 101,
+  };
 }

@@ -2,6 +2,7 @@ import { memberAction, ok, publicAction, refused, type Action } from '../api/act
 import { applyListQuery, readListQuery, readPage, type QuerySchema } from '../api/list-query';
 import type { DemoState } from '../demo/state';
 import { chargesOf } from './records';
+import { bareStation } from './stations';
 
 const chargeSchema: QuerySchema = {
   tables: ['m_member_charge'],
@@ -20,9 +21,7 @@ const chargeSchema: QuerySchema = {
 /** A station as a joined relation: without its units and price tiles. */
 function joinedStation(state: DemoState, id: unknown): Record<string, unknown> | null {
   const station = state.station(id);
-  if (!station) return null;
-  const { charging_unit_List: _units, charge_uprice_List: _tiles, ...site } = station;
-  return site;
+  return station ? bareStation(station) : null;
 }
 
 export const homeActions: Action[] = [

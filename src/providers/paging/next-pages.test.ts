@@ -22,7 +22,10 @@ function fakeServer() {
 function listOf(countEmptyPage: boolean) {
   const server = fakeServer();
   const rows: string[] = [];
-  const paging = new NextPages<string>({ load: server.load, arrived: (more) => rows.push(...more) }, { countEmptyPage });
+  const paging = new NextPages<string>(
+    { load: server.load, arrived: (more) => rows.push(...more) },
+    { countEmptyPage },
+  );
   const more = async (reply: PageReply) => {
     const load = paging.more();
     server.answer(reply);
