@@ -1,4 +1,4 @@
-import { secondsToMillis } from '../../providers/units/date-format';
+import { secondsToMilliseconds } from '../../providers/units/date-format';
 import { toCents } from '../../providers/units/money';
 
 /** One row of "marketing/adsense/getadsense". */
@@ -66,7 +66,7 @@ export function informationOf(article: SoftWen, imageBase: string): Information 
     summary: article.summary,
     description: article.description,
   };
-  const date = secondsToMillis(article.updated_at);
+  const date = secondsToMilliseconds(article.updated_at);
   if (date !== undefined) item.date = date;
   return item;
 }

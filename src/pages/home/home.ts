@@ -37,7 +37,7 @@ import { HomeDataService } from '../../providers/service/home-data';
 import { IsDlsplayDataService } from '../../providers/service/is-dlsplay-data';
 import { UserDataService } from '../../providers/service/user-data';
 import { StorageProvider } from '../../providers/storage/storage';
-import { formatDate } from '../../providers/units/date-format';
+import { formatLocalTime } from '../../providers/units/date-format';
 import { unreadCount } from '../../providers/units/notice-num';
 import { ReplyOrder } from '../../providers/units/reply-order';
 import type { DataRecord } from '../../providers/service/record';
@@ -118,7 +118,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly looping = signal(false);
   readonly pinned = signal(false);
   readonly slideKind = slideKind;
-  readonly formatDate = formatDate;
+  readonly formatLocalTime = formatLocalTime;
 
   flag = true;
   userInfo?: UserInfo;

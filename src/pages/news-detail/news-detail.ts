@@ -20,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BROWSER } from '../../platform/browser/browser';
 import { PageParams } from '../../providers/nav/nav';
 import { RichTextProvider } from '../../providers/rich-text/rich-text';
-import { formatDate } from '../../providers/units/date-format';
+import { formatLocalTime } from '../../providers/units/date-format';
 import { Information, webLink } from '../home/home-rules';
 
 type Shown = Pick<Information, 'titles' | 'summary' | 'description' | 'date'>;
@@ -39,7 +39,7 @@ export class NewsDetailPage implements OnInit, AfterViewInit {
   readonly params = input<PageParams>({});
 
   readonly information = signal<Shown>({ titles: '', summary: '', description: '', date: undefined });
-  readonly when = computed(() => formatDate(this.information().date, 'yyyy/MM/dd HH:mm:ss'));
+  readonly when = computed(() => formatLocalTime(this.information().date, 'yyyy/MM/dd HH:mm:ss'));
 
   private readonly body = viewChild.required<ElementRef<HTMLElement>>('body');
   private readonly richText = inject(RichTextProvider);

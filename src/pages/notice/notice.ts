@@ -19,7 +19,7 @@ import { ApiReply, HttpProvider } from '../../providers/http/http';
 import { PageParams } from '../../providers/nav/nav';
 import { NextPages, rowsOf } from '../../providers/paging/next-pages';
 import { StorageProvider } from '../../providers/storage/storage';
-import { formatDate, secondsToMillis } from '../../providers/units/date-format';
+import { formatLocalTime, secondsToMilliseconds } from '../../providers/units/date-format';
 import { isUnread, lowerNoticeNum } from '../../providers/units/notice-num';
 import { UserInfoProvider } from '../../providers/user-info/user-info';
 
@@ -131,7 +131,7 @@ export class NoticePage {
   }
 
   sentAt(notice: Notice): string {
-    return formatDate(secondsToMillis(notice.send_time), 'yyyy-MM-dd HH:mm:ss');
+    return formatLocalTime(secondsToMilliseconds(notice.send_time), 'yyyy-MM-dd HH:mm:ss');
   }
 
   private postPage(page: number): Promise<ApiReply> {
