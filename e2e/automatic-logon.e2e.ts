@@ -12,6 +12,7 @@ import {
   startWithStoredMember,
   toastPosition,
 } from './support/member';
+import { apartFromHomeFirstLoad } from './support/home';
 import { OwnServer, ownServer } from './support/own-server';
 
 /** Resolves once the splash has gone, that is once the start-up has chosen and shown its root page. */
@@ -58,7 +59,7 @@ describe('the start with a stored member', () => {
     await shownPage(page, 'page-home').waitFor();
     await splashGone(page);
     await letPressSettle(page);
-    expect(await server.requests()).toEqual([]);
+    expect(apartFromHomeFirstLoad(await server.requests())).toEqual([]);
   });
 
   test.for([

@@ -17,6 +17,7 @@ import {
   toastPosition,
   typeAndTapLogin,
 } from './support/member';
+import { apartFromHomeFirstLoad, apartFromHomeTab } from './support/home';
 import { OwnServer, ownServer } from './support/own-server';
 
 describe('the login page', () => {
@@ -66,7 +67,7 @@ describe('the login page', () => {
     expect(await page.evaluate(() => (window as unknown as { loadings: string[] }).loadings)).toEqual(['登录中...']);
     await screenshot(page, `${SCREENSHOTS}/tab-shell-after-login.png`);
     await expect.poll(async () => requestsTo(await server.requests(), DICTIONARY)).toHaveLength(1);
-    const log = (await server.requests()).slice(before);
+    const log = apartFromHomeTab((await server.requests()).slice(before));
     expect(log.map((request) => request.action)).toEqual([LOGIN, DICTIONARY]);
     expect(log[0].body).toEqual({ phone: DEMO_MEMBER.phone, password: DEMO_MEMBER.password });
     const readDictionary = () =>
@@ -93,7 +94,7 @@ describe('the login page', () => {
     await loginButton(page).click();
 
     await shownPage(page, 'page-home').waitFor();
-    expect(await server.requests()).toEqual([]);
+    expect(apartFromHomeFirstLoad(await server.requests())).toEqual([]);
   });
 
   test('reports an expired login once and makes the login page the root', async ({ page }) => {

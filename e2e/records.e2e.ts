@@ -310,9 +310,9 @@ describe('charging records', () => {
     await asked(CHARGES, 2);
     // the map's one-time location hint counts as shown, so that the back key closes the page, not the hint
     await page.evaluate(() =>
-      (window.__sim!.app.get('IsDlsplayDataService') as { save(r: object): Promise<string> }).save({
-        position_Math: 1,
-      }),
+      (window.__sim!.app.get('IsDlsplayDataService') as { replaceAll(r: object[]): Promise<string[]> }).replaceAll([
+        { position_Math: 1 },
+      ]),
     );
     await pushPage(page, 'NearPage');
     await settled(page);

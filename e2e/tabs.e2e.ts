@@ -62,9 +62,9 @@ describe('the tab shell', () => {
 
     // the map's one-time location hint counts as shown, so that no alert covers the tab bar
     await page.evaluate(() =>
-      (window.__sim!.app.get('IsDlsplayDataService') as { save(r: object): Promise<string> }).save({
-        position_Math: 1,
-      }),
+      (window.__sim!.app.get('IsDlsplayDataService') as { replaceAll(r: object[]): Promise<string[]> }).replaceAll([
+        { position_Math: 1 },
+      ]),
     );
     await tab('附近').click();
     await shownPage(page, 'page-near').waitFor();

@@ -39,7 +39,7 @@ const checks = async () => requestsTo(await server.requests(), UPDATE_CHECK).map
 
 describe('the update check', () => {
   test.for(['确定', '取消'] as const)('0.9.5 is offered the update; %s', async (button, { page }) => {
-    await loginAt(page, server, '?sim.version=0.9.5');
+    await loginAt(page, server, '?sim.version=0.9.5', true);
     await tapDialogButton(page, OPTIONAL, button);
     expect(await checks()).toEqual([{ version: '0.9.5', belongs: 'android' }]);
     expect(await opened(page)).toEqual(button === '确定' ? [DOWNLOAD] : []);
@@ -49,7 +49,7 @@ describe('the update check', () => {
   test('0.8.0 may no longer be used: the alert, the logout at once, then the login page; the alert still downloads', async ({
     page,
   }) => {
-    await loginAt(page, server, '?sim.version=0.8.0');
+    await loginAt(page, server, '?sim.version=0.8.0', true);
     await dialogWith(page, FORCED).waitFor();
     await expect.poll(async () => requestsTo(await server.requests(), LOGOUT).length).toBe(1);
     await tapDialogButton(page, LOGGED_OUT, '确定');

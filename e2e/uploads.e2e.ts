@@ -14,6 +14,7 @@ import {
   startWithStoredMember,
   typeAndTapLogin,
 } from './support/member';
+import { apartFromHomeFirstLoad } from './support/home';
 import { LoggedRequest, OwnServer, ownServer } from './support/own-server';
 
 const CREATE_ORDER = 'member/memberch/create';
@@ -183,7 +184,7 @@ describe('the offline queues', () => {
     await startWithStoredMember(page, server, member, { address: '?sim.network=none' });
     await shownPage(page, 'page-home').waitFor();
     await queue(page, 'OrderDataService', [offlineOrder(1751000000)]);
-    expect(await server.requests()).toEqual([]);
+    expect(apartFromHomeFirstLoad(await server.requests())).toEqual([]);
 
     await page.evaluate(() => window.__sim!.network.setType('wifi'));
 

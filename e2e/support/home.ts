@@ -4,7 +4,7 @@ import type { OpenedLink } from '../../src/platform/browser/simulated-browser-co
 import type { DataRecord } from '../../src/providers/service/record';
 import { NavService, openApp, openLoginPage, settled, shownPage } from './app';
 import { typeAndTapLogin, DEMO_MEMBER } from './member';
-import type { OwnServer } from './own-server';
+import type { LoggedRequest, OwnServer } from './own-server';
 
 export const NEWS = 'system/softwen/getsoftwen';
 export const ADVERTISEMENTS = 'marketing/adsense/getadsense';
@@ -17,6 +17,20 @@ export const VERSION_REPORT = 'apis/apis/setversionmember';
 export const LOGOUT = 'users/member/logout';
 
 export const home = (page: Page) => shownPage(page, 'page-home');
+
+/** What the home tab asks at its first load, online or not: the update check and the version report. */
+const FIRST_LOAD = [UPDATE_CHECK, VERSION_REPORT];
+
+export function apartFromHomeFirstLoad(log: LoggedRequest[]): LoggedRequest[] {
+  return log.filter((request) => !FIRST_LOAD.includes(request.action));
+}
+
+/** The requests of the home tab's own work, left out where a test follows the login's. */
+const HOME_TAB = [...FIRST_LOAD, NEWS, ADVERTISEMENTS, CONFIGURATION, RECENT_CHARGES, NOTICES];
+
+export function apartFromHomeTab(log: LoggedRequest[]): LoggedRequest[] {
+  return log.filter((request) => !HOME_TAB.includes(request.action));
+}
 
 /** The unread badge on the tab 我的. */
 export const badge = (page: Page) => page.locator('ion-tab-button', { hasText: '我的' }).locator('ion-badge');
