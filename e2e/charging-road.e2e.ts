@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect } from 'vitest';
-import { encodeRecordRequest } from '../src/providers/ble/frames';
+import { encodeAbnormalLastTimeFrame, encodeRecordRequest } from '../src/providers/ble/frames';
 import type { DeviceInfoDataService } from '../src/providers/service/device-info-data';
 import { type DialogProvider, SCREENSHOTS, pressBack, shownPage, test } from './support/app';
 import { screenshot } from './support/browser';
@@ -145,9 +145,11 @@ describe('the duration page', () => {
 
       await expect
         .poll(async () => (await page.evaluate(() => window.__sim!.ble.writes)).map((write) => write.characteristic))
-        .toEqual(['FFF1', 'FEC1']);
+        .toEqual(['FFF1', 'FEC1', 'FEC1']);
       const writes = await page.evaluate(() => window.__sim!.ble.writes);
       expect(writes[1].hex).toBe(encodeRecordRequest());
+      // the home tab cached the configuration at the login: its abnormal_last_time goes to the unit
+      expect(writes[2].hex).toBe(encodeAbnormalLastTimeFrame(5));
       await expect
         .poll(() =>
           page.evaluate(async () => {
