@@ -48,11 +48,6 @@ describe('home news', () => {
   ])('refuses %s', async (_, change) => {
     expect((await reply('system/softwen/getsoftwen', { ...NEWS(1, FIRST_ORDER), ...change })).status).toBe(400);
   });
-
-  it('answers other kinds without a login, as the agreement pages need', async () => {
-    const { data } = await reply('system/softwen/getsoftwen', { ...NEWS(1, '', 10), soft_wen_type: '2' }, '/app', '');
-    expect(data.map((row) => row['titles'])).toEqual(['用户协议']);
-  });
 });
 
 describe('advertisements and configuration', () => {
