@@ -27,10 +27,12 @@ async function open(page: Page, name: 'QuestionAndAnswerPage' | 'HelpPage', tag:
   await settled(page);
 }
 
+/** The article requests of the pages under test; the home tab's news (kind "6") are its own. */
 async function bodies(): Promise<Record<string, unknown>[]> {
   return (await server.requests())
     .filter((request) => request.action === ARTICLES)
-    .map((request) => request.body as Record<string, unknown>);
+    .map((request) => request.body as Record<string, unknown>)
+    .filter((body) => body['soft_wen_type'] !== '6');
 }
 
 /** A scroll to the end of the page's list, from a little above it. */
