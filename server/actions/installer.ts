@@ -70,7 +70,20 @@ function installerAction(path: string, handle: (request: MemberRequest) => ApiRe
   });
 }
 
+const installerListSchema: QuerySchema = {
+  tables: ['q_hardware'],
+  columns: ['hardware_id', 'member_id'],
+};
+
 export const installerActions: Action[] = [
+  // The installer list itself: any member may read it, so the app can tell whether to offer the tools.
+  memberAction('system/hardware/index', ({ state, body }) => {
+    const query = readListQuery(body, installerListSchema);
+    if (!query.ok) return refused(400, query.message);
+    const rows = applyListQuery(state.data.installers, query.value);
+    return ok(rows.map((row) => project(row, query.value.select)));
+  }),
+
   installerAction('device/nbdevice/index', ({ state, body }) => {
     const query = readListQuery(body, nbSchema);
     if (!query.ok) return refused(400, query.message);

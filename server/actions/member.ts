@@ -1,4 +1,4 @@
-import { memberAction, ok, refused, type Action } from '../api/action';
+import { memberAction, ok, refused, type Action, type ApiReply, type MemberRequest } from '../api/action';
 import { formatYuan, toCents } from '../demo/money';
 import { publicMember, unixSeconds, type StoredOrder } from '../demo/state';
 
@@ -8,6 +8,14 @@ export const memberActions: Action[] = [
     const id = params.get('id');
     if (id === null || id === '') return refused(400, '缺少会员编号');
     return ok(publicMember(member));
+  }),
+
+  // One action for the member's own fields: a body with `transfer_amount` moves money into the local
+  // balance, any other changes the nickname. Unknown fields are ignored; balances never come from a body.
+  memberAction('member/member/update', (request) => {
+    const id = request.params.get('id');
+    if (id === null || id === '') return refused(400, '缺少会员编号');
+    return request.body['transfer_amount'] !== undefined ? transferToLocal(request) : updateNickname(request);
   }),
 
   // An order paid offline from the local balance. The price comes from the station's own tiles and the
@@ -56,3 +64,15 @@ export const memberActions: Action[] = [
     return ok(order, '上传成功');
   }),
 ];
+
+function updateNickname({ member, body }: MemberRequest): ApiReply {
+  const nickname = body['nickname'];
+  if (typeof nickname !== 'string') return refused(400, '请输入昵称');
+  member.nickname = nickname;
+  return ok(undefined, '修改成功');
+}
+
+/** The transfer into the local balance is not offered by this server yet. */
+function transferToLocal(_request: MemberRequest): ApiReply {
+  return refused(400, '暂不支持余额转入');
+}

@@ -49,9 +49,11 @@ function upload(request: MemberRequest): ApiReply {
   if (typeof pictures === 'string') return refused(400, pictures);
 
   const product = Number(productId);
+  // ids (and with them the files' addresses) are never given twice, so no cached picture shows for a new one
+  let id = Math.max(0, ...state.pictures.map((p) => p.middle_file_id));
   if (owner.replaces) removePictures(state, product, fileType as string, tables as string);
   for (const { name, bytes } of pictures) {
-    const id = Math.max(0, ...state.pictures.map((p) => p.middle_file_id)) + 1;
+    id += 1;
     const url = `/${owner.folder}/${product}-${id}.jpg`;
     state.pictureFiles.set(url, bytes);
     const row: StoredPicture = {
@@ -65,6 +67,8 @@ function upload(request: MemberRequest): ApiReply {
       created_at: unixSeconds(),
     };
     state.pictures.push(row);
+    // the member record names the one avatar too
+    if (owner.replaces) member.avatar = url;
   }
   return ok(undefined, '上传成功');
 }
