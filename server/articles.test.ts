@@ -57,3 +57,54 @@ describe('articles', () => {
     expect((await articles(askFor('4', 10, 1), '')).http).toBe(401);
   });
 });
+
+const DOCUMENTS = 'users/member/useprotocol';
+const documents = (body: object) => demo.post(DOCUMENTS, body);
+const documentsOf = (kind: string, more: object = {}) => ({
+  tables: '5',
+  file_type_id: '8',
+  soft_wen_type: kind,
+  limit: '10',
+  page: '1',
+  where: ['=', 'is_display', '1'],
+  ...more,
+});
+const titlesOf = (body: Record<string, unknown>) => (body['data'] as { titles: string }[]).map((d) => d.titles);
+
+describe('documents', () => {
+  it('gives the shown documents of a kind to anyone, newest first, with summary and body', async () => {
+    const { http, body } = await documents(documentsOf('2'));
+    expect(http).toBe(200);
+    expect(body['status']).toBe(200);
+    expect(titlesOf(body)).toEqual(['用户协议', '隐私政策']);
+    expect(body['data'][0]).toMatchObject({ soft_wen_type: '2', summary: '注册与使用须知' });
+    expect(body['data'][0]).not.toHaveProperty('is_display');
+  });
+
+  it.each([
+    ['8', {}, ['充值协议']],
+    ['7', {}, ['充电卡购买须知']],
+    ['2', { limit: '1' }, ['用户协议']],
+    ['2', { limit: 1, page: 2 }, ['隐私政策']],
+    ['2', { where: ['=', 'is_display', '0'] }, []],
+    ['2', { where: undefined }, ['用户协议', '隐私政策']],
+    ['2', { where: ['and', ['=', 'is_display', '1'], ['=', 'soft_wen_id', 22]] }, ['隐私政策']],
+  ])('kind %s with %j: %j (a hidden document never)', async (kind, more, titles) => {
+    const { body } = await documents(documentsOf(kind, more));
+    expect(body['status']).toBe(200);
+    expect(titlesOf(body)).toEqual(titles);
+  });
+
+  it.each([
+    ['a kind it does not serve', documentsOf('4')],
+    ['no kind', { limit: '10', page: '1' }],
+    ['a column outside the whitelist', documentsOf('2', { where: ['=', 'password_hash', 'x'] })],
+    ['an operator outside the whitelist', documentsOf('2', { where: ['>', 'is_display', '0'] })],
+    ['a limit that is no number', documentsOf('2', { limit: 'all' })],
+  ])('refuses %s', async (_case, body) => {
+    const { http, body: reply } = await documents(body);
+    expect(http).toBe(200);
+    expect(reply['status']).not.toBe(200);
+    expect(reply).not.toHaveProperty('data');
+  });
+});

@@ -1,5 +1,5 @@
-import { memberAction, ok, refused, type Action, type ApiReply } from '../api/action';
-import { readListQuery, type OrderTerm, type QuerySchema } from '../api/list-query';
+import { memberAction, ok, publicAction, refused, type Action, type ApiReply } from '../api/action';
+import { matches, readListQuery, type OrderTerm, type QuerySchema } from '../api/list-query';
 
 const ARTICLE_FIELDS = [
   'soft_wen_id',
@@ -15,6 +15,18 @@ const ARTICLE_FIELDS = [
 const articleSchema: QuerySchema = { columns: ARTICLE_FIELDS, tables: ['s_soft_wen'] };
 const MAX_LIMIT = 100;
 
+/** The kinds of document anyone may read: user agreement, charging-card terms, top-up agreement. */
+const DOCUMENT_KINDS = ['2', '7', '8'];
+const documentSchema: QuerySchema = {
+  columns: [...ARTICLE_FIELDS, 'is_display'],
+  tables: ['s_soft_wen'],
+  operators: ['=', '<>', 'and', 'or'],
+};
+const NEWEST_FIRST: OrderTerm[] = [
+  { column: 'created_at', descending: true },
+  { column: 'soft_wen_id', descending: true },
+];
+
 /** The operator's articles of one kind (news, help, questions and answers), page by page, newest first. */
 export const articleActions: Action[] = [
   memberAction('system/softwen/getsoftwen', ({ state, body }): ApiReply => {
@@ -26,17 +38,32 @@ export const articleActions: Action[] = [
     // the order is read through the whitelist alone; everything else of the body is no query
     const query = readListQuery(body['orderBy'] === undefined ? {} : { orderBy: body['orderBy'] }, articleSchema);
     if (!query.ok) return refused(400, query.message);
-    const order: OrderTerm[] = query.value.orderBy.length
-      ? query.value.orderBy
-      : [
-          { column: 'created_at', descending: true },
-          { column: 'soft_wen_id', descending: true },
-        ];
+    const order = query.value.orderBy.length ? query.value.orderBy : NEWEST_FIRST;
     const rows = state.data.articles
       .filter((article) => article['soft_wen_type'] === kind)
       .sort((a, b) => compareBy(a, b, order))
       .slice((page - 1) * limit, page * limit)
       .map((article) => Object.fromEntries(ARTICLE_FIELDS.map((field) => [field, article[field]])));
+    return ok(rows);
+  }),
+
+  // Registration shows the user agreement before any login, so documents need no token. Hidden
+  // documents never leave the server, whatever the condition asks.
+  publicAction('users/member/useprotocol', ({ state, body }): ApiReply => {
+    const kind = body['soft_wen_type'];
+    if (typeof kind !== 'string' || !DOCUMENT_KINDS.includes(kind)) return refused(400, '文档类型无效');
+    const limit = readCount(body['limit'], MAX_LIMIT);
+    const page = readCount(body['page'] ?? 1, Number.MAX_SAFE_INTEGER);
+    if (limit === undefined || page === undefined) return refused(400, '分页参数无效');
+    const query = readListQuery(body['where'] === undefined ? {} : { where: body['where'] }, documentSchema);
+    if (!query.ok) return refused(400, query.message);
+    const where = query.value.where;
+    const rows = state.data.articles
+      .filter((doc) => doc['soft_wen_type'] === kind && doc['is_display'] === '1')
+      .filter((doc) => where === undefined || matches(doc, where))
+      .sort((a, b) => compareBy(a, b, NEWEST_FIRST))
+      .slice((page - 1) * limit, page * limit)
+      .map((doc) => Object.fromEntries(ARTICLE_FIELDS.map((field) => [field, doc[field]])));
     return ok(rows);
   }),
 ];

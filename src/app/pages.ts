@@ -9,6 +9,8 @@ export type PageRegistry = Partial<Record<PageName | string, PageLoader>>;
  * loader caches each chunk; every opening creates a fresh instance.
  */
 export const APP_PAGES: PageRegistry = {
+  AccountAgreementPage: () =>
+    import('../pages/account-agreement/account-agreement').then((m) => m.AccountAgreementPage),
   BitEleDetailPage: () => import('../pages/bit-ele-detail/bit-ele-detail').then((m) => m.BitEleDetailPage),
   BitNbDetailPage: () => import('../pages/bit-nb-detail/bit-nb-detail').then((m) => m.BitNbDetailPage),
   BltListElePage: () => import('../pages/blt-list-ele/blt-list-ele').then((m) => m.BltListElePage),
@@ -34,6 +36,9 @@ export const APP_PAGES: PageRegistry = {
   ScanPage: () => import('../pages/scan/scan').then((m) => m.ScanPage),
   TabsPage: () => import('../pages/tabs/tabs').then((m) => m.TabsPage),
   TimeSelectPage: () => import('../pages/time-select/time-select').then((m) => m.TimeSelectPage),
+  UserAgreementPage: () => import('../pages/user-agreement/user-agreement').then((m) => m.UserAgreementPage),
+  UserInstructionsPage: () =>
+    import('../pages/user-instructions/user-instructions').then((m) => m.UserInstructionsPage),
   VersionPage: () => import('../pages/version/version').then((m) => m.VersionPage),
 };
 
