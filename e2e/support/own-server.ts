@@ -17,6 +17,9 @@ export interface ServerState {
   pictures: Record<string, unknown>[];
   notices: Record<string, unknown>[];
   versionReports: Record<string, unknown>[];
+  /** charging orders posted online */
+  chargeOrders: Record<string, unknown>[];
+  trades: Record<string, unknown>[];
 }
 
 /**

@@ -9,10 +9,12 @@ import { installerActions } from './installer';
 import { memberActions } from './member';
 import { pictureActions } from './pictures';
 import { noticeActions } from './notices';
+import { paymentActions } from './payments';
 import { recordActions } from './records';
 import { stationActions } from './stations';
 import { userActions } from './users';
 import { versionActions } from './versions';
+import { wechatActions } from './wechat';
 
 /** Every action of the demo API; a new module adds its list here. */
 export const actions: Action[] = [
@@ -30,4 +32,6 @@ export const actions: Action[] = [
   ...appealActions,
   ...pictureActions,
   ...cardAndCouponActions,
+  ...paymentActions,
+  ...wechatActions,
 ];

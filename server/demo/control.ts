@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Prefix } from '../api/action';
 import { readBody, sendJson } from '../api/http';
+import { formatYuan } from './money';
 import { publicMember, type DemoState } from './state';
 import { readFault, type Fault } from './faults';
 
@@ -61,7 +62,10 @@ export class DemoControl {
 
 /** The control endpoints under /__demo. */
 export async function handleDemo(req: IncomingMessage, res: ServerResponse, state: DemoState, control: DemoControl) {
-  const route = `${req.method} ${new URL(req.url ?? '/', 'http://localhost').pathname}`;
+  const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+  const trade = /^\/__demo\/trades\/([^/]+)(\/paid)?$/.exec(path);
+  if (trade) return handleTrade(req, res, state, decodeURIComponent(trade[1]), trade[2] !== undefined);
+  const route = `${req.method} ${path}`;
   switch (route) {
     case 'POST /__demo/reset':
       state.reset();
@@ -78,6 +82,8 @@ export async function handleDemo(req: IncomingMessage, res: ServerResponse, stat
         pictures: state.pictures,
         notices: state.data.notices,
         versionReports: state.versionReports,
+        chargeOrders: state.chargeOrders,
+        trades: state.trades.all(),
       });
     case 'POST /__demo/fault': {
       let body: unknown;
@@ -94,6 +100,23 @@ export async function handleDemo(req: IncomingMessage, res: ServerResponse, stat
     default:
       return sendJson(res, 404, { status: 404, message: 'no such control endpoint' });
   }
+}
+
+const NOTIFICATION_STATUS = { paid: 200, 'already paid': 200, closed: 409, unknown: 404 } as const;
+
+/**
+ * GET /__demo/trades/<trade>: what the payment app shows. POST /__demo/trades/<trade>/paid: the
+ * provider's notification that the member paid, which settles the trade once.
+ */
+function handleTrade(req: IncomingMessage, res: ServerResponse, state: DemoState, trade: string, paid: boolean) {
+  if (paid && req.method === 'POST') {
+    const outcome = state.trades.notifyPaid(trade);
+    return sendJson(res, NOTIFICATION_STATUS[outcome], { status: NOTIFICATION_STATUS[outcome], message: outcome });
+  }
+  if (paid || req.method !== 'GET') return sendJson(res, 405, { status: 405, message: 'GET a trade, POST its /paid' });
+  const found = state.trades.get(trade);
+  if (!found) return sendJson(res, 404, { status: 404, message: 'unknown' });
+  return sendJson(res, 200, { ...found, amount: formatYuan(found.cents) });
 }
 
 export function isObject(value: unknown): value is Record<string, unknown> {

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { TradeRegistry } from './trades';
 import type { Seed, SeedAppeal, SeedDevice, SeedMember, SeedMemberCharge, SeedStation, SeedUnit } from '../seed/seed';
 
 /** A power unit record; one registered while the server runs has no simulated `device`. */
@@ -25,6 +26,29 @@ export interface StoredOrder {
   arrears_money: number;
   payment_id: string;
   payment_channel: number;
+  states: number;
+  created_at: number;
+}
+
+/** A charging order posted online; `states` 1 once paid. */
+export interface StoredChargeOrder {
+  charge_order_id: number;
+  member_id: number;
+  charging_pile_id: number;
+  power_unit_id: number;
+  charge_time: number;
+  charge_time_start: number;
+  charge_time_end: number;
+  /** yuan: the tile's price, the coupon's discount, what is left to pay */
+  order_money: number;
+  discount_money: number;
+  payment_money: number;
+  payment_id: string;
+  payment_channel: number;
+  coupon_id: string;
+  monthly_price_code: string[];
+  /** the payment app's trade, for pay types 1, 2 and 5 */
+  out_trade_no: string;
   states: number;
   created_at: number;
 }
@@ -70,6 +94,10 @@ export class DemoState {
   pictureFiles = new Map<string, Buffer>();
   /** Members reported against version notes by "apis/apis/setversionmember". */
   versionReports: { version_change_id: number; member_id: number; machine_code: string }[] = [];
+  /** Payments prepared for the payment apps; see TradeRegistry. */
+  readonly trades = new TradeRegistry();
+  /** Charging orders posted online ("member/member/electricitypay"), paid or awaiting their trade. */
+  chargeOrders: StoredChargeOrder[] = [];
   private tokens = new Map<string, number>();
 
   constructor(private readonly seed: Seed) {
@@ -83,6 +111,8 @@ export class DemoState {
     this.pictures = [];
     this.pictureFiles.clear();
     this.versionReports = [];
+    this.trades.clear();
+    this.chargeOrders = [];
     this.tokens.clear();
   }
 

@@ -214,6 +214,8 @@ export interface Seed {
   /** Per platform: the newest version, and the lowest that may still be used. */
   appVersions: Record<'android' | 'ios', { latest: string; lowestUsable: string }>;
   about: Record<string, unknown>;
+  /** The values "system/config/getbasicone" answers, by `config_key`. */
+  config: Record<string, unknown>;
   adsense: Record<string, unknown>[];
   articles: Record<string, unknown>[];
   notices: Record<string, unknown>[];

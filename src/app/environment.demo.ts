@@ -13,4 +13,9 @@ export const environment: AppSettings = {
   otaPublicKey:
     'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEkL2P8sLuB5cPhNNIwr45upgAz+0w+aw5dGhAGBuxipA5pgdxC4MiuhXFWyngnLA9NHiJas+QzP4HKZEMuoEpbA==',
   otaUpdateUrl: '',
+  unionPayMode: '01',
+  // the WeChat in-app-browser flow's settings (no screen starts that flow)
+  WX_CHATID: 'wxdemo0000000001',
+  APP_SHARE_URL: 'https://www.vornel.example',
+  WX_AUTHORIZE_URL: 'https://open.weixin.qq.com',
 };

@@ -12,4 +12,9 @@ export const environment: AppSettings = {
   // set both to offer hot code updates
   otaPublicKey: '',
   otaUpdateUrl: '',
+  unionPayMode: '00',
+  // the WeChat in-app-browser flow's settings (no screen starts that flow)
+  WX_CHATID: 'wx0000000000000000',
+  APP_SHARE_URL: 'https://www.vornel.example',
+  WX_AUTHORIZE_URL: 'https://open.weixin.qq.com',
 };

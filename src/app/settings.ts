@@ -30,6 +30,14 @@ export interface AppSettings {
   otaPublicKey: string;
   /** Where the phone reads the newest bundle offered (JSON: label, mandatory, sha256, signature, url). */
   otaUpdateUrl: string;
+  /** The UnionPay app's environment: "00" production, "01" the UnionPay test system. */
+  unionPayMode: '00' | '01';
+  /** The app's WeChat application id, for the WeChat in-app-browser flow. */
+  WX_CHATID: string;
+  /** The base address of shared links and of the default share picture, no trailing slash. */
+  APP_SHARE_URL: string;
+  /** WeChat's OAuth2 authorisation host: scheme and host, no trailing slash. */
+  WX_AUTHORIZE_URL: string;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings', {

@@ -43,6 +43,9 @@ export const ON_DEMAND_SERVICES: Record<string, () => Promise<Type<unknown>>> = 
   FilesProvider: () => import('../providers/files/files').then((m) => m.FilesProvider),
   JmessageProvider: () => import('../providers/jmessage/jmessage').then((m) => m.JmessageProvider),
   JpushProvider: () => import('../providers/jpush/jpush').then((m) => m.JpushProvider),
+  PaymentChannelSequence: () =>
+    import('../providers/payment/payment-channel-sequence').then((m) => m.PaymentChannelSequence),
   PhotoProvider: () => import('../providers/photo/photo').then((m) => m.PhotoProvider),
   UpdateCheckProvider: () => import('../providers/update-check/update-check').then((m) => m.UpdateCheckProvider),
+  WechatProvider: () => import('../providers/wechat/wechat').then((m) => m.WechatProvider),
 };

@@ -2,6 +2,7 @@ import { Injector, ProviderToken, Type } from '@angular/core';
 import { SimulatedAppExit } from '../app-exit/simulated-app-exit';
 import { SimBleControl, SimulatedBleCentral } from '../ble/simulated-ble-central';
 import { simBrowserControl } from '../browser/simulated-browser-control';
+import { simPayControl } from '../pay/simulated-pay-control';
 import { SimPosition, SimulatedGeolocation } from '../geolocation/simulated-geolocation';
 import { simCameraControl } from '../camera/simulated-camera-control';
 import { SimulatedKeyboard } from '../keyboard/simulated-keyboard';
@@ -55,6 +56,8 @@ export interface SimControl {
   camera: typeof simCameraControl;
   /** Every link opened in the phone's browser or in a browser window over the app, in order. */
   browser: typeof simBrowserControl;
+  /** The payment apps: installed or not, an outcome answered at once (none: the wallet sheet), every call. */
+  pay: typeof simPayControl;
 }
 
 declare global {
@@ -125,5 +128,6 @@ export function installSimControl(
     },
     camera: simCameraControl,
     browser: simBrowserControl,
+    pay: simPayControl,
   };
 }

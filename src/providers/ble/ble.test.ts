@@ -31,6 +31,10 @@ const SETTINGS: AppSettings = {
   bleAppCheck: { identify: 'TSTA', randnum: 0x1234, answer: 'GOOD42', timeoutMs: 10000 },
   otaPublicKey: '',
   otaUpdateUrl: '',
+  unionPayMode: '01',
+  WX_CHATID: '',
+  APP_SHARE_URL: '',
+  WX_AUTHORIZE_URL: '',
 };
 const ANSWER = SETTINGS.bleAppCheck.answer;
 
