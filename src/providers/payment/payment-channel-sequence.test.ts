@@ -50,6 +50,7 @@ function harness(profile: PayProfile, world: World = {}) {
       isInstalled: vi.fn(async () => world.unionPayInstalled ?? true),
       pay: vi.fn(async () => world.unionPayAnswer ?? '{"pay_result":"success"}'),
     },
+    nudge: async () => class Nudge {},
   };
   const session = new PaySession(profile, deps);
   const hooks = (reply: ApiReply, extra: Partial<PayHooks> = {}): PayHooks => ({

@@ -1,4 +1,4 @@
-import { Injectable, WritableSignal, inject, signal } from '@angular/core';
+import { Injectable, Type, WritableSignal, inject, signal } from '@angular/core';
 import { BROWSER, SystemBrowser } from '../../platform/browser/browser';
 import { ALIPAY_APP, AlipayApp, UNIONPAY_APP, UnionPayApp } from '../../platform/pay/pay';
 import { DialogProvider, LoadingHandle } from '../dialog/dialog';
@@ -77,10 +77,11 @@ export class PaySession {
     this.payFlag.set(true);
     let paid = false;
     try {
+      // the attempt keeps the pay type it started with, whatever the page selects meanwhile
+      const payType = this.paytype();
       [this.about] = await this.deps.aboutus.find(() => true);
       if (this.profile.loading === 'first') this.openLoading();
       if (hooks.checks && !(await hooks.checks())) return;
-      const payType = this.paytype();
       if (!(await this.installCheck(payType))) return;
       if (this.profile.loading === 'beforeOffline') this.openLoading();
       if (this.profile.offline && this.deps.network.isOfflineNetwork()) return this.offlineStop();
@@ -121,9 +122,8 @@ export class PaySession {
     if (!this.ggFlag() || this.flags()) return;
     this.flags.set(true);
     try {
-      const { UnionPayNudgeComponent } = await import('./union-pay-nudge');
       const answer = (await this.deps.dialog.showComponentModal(
-        UnionPayNudgeComponent,
+        await this.deps.nudge(),
         {},
         { cssClass: 'union-pay-nudge', htmlAttributes: { 'aria-label': '云闪付优惠' } },
       )) as { use?: unknown } | undefined;
@@ -249,6 +249,8 @@ export interface SequenceDeps {
   wechat: Pick<WechatProvider, 'isInstalled' | 'sendPaymentRequest'>;
   alipay: AlipayApp;
   unionpay: UnionPayApp;
+  /** The nudge overlay's component, loaded at its first showing. */
+  nudge: () => Promise<Type<unknown>>;
 }
 
 const noop = () => undefined;
@@ -276,6 +278,7 @@ export class PaymentChannelSequence {
     wechat: inject(WechatProvider),
     alipay: inject(ALIPAY_APP),
     unionpay: inject(UNIONPAY_APP),
+    nudge: () => import('./union-pay-nudge').then((m) => m.UnionPayNudgeComponent),
   };
 
   /** The sequence's state for one pay page; a page holds one for its life. */
