@@ -1,9 +1,12 @@
 // Start-up bench: builds the demo app, serves it with the demo server on a free port and runs
 // Lighthouse (mobile defaults: simulated 4G, 4x CPU slow-down) three times on each start, in
 // Debian's Chromium. Prints one line per start with the median of each figure.
+// The server speaks HTTPS with HTTP/2, as a web host would, under a throwaway certificate that only
+// the bench's browser accepts; BENCH_HTTP1=1 serves plain HTTP/1.1 instead.
 /* global window, fetch */
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { get } from 'node:https';
 import { createServer } from 'node:net';
 import { loadavg } from 'node:os';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -14,6 +17,7 @@ import { NO_CHROMIUM, QUIET_CHROMIUM_ARGS, findChromiumPath } from './chromium.m
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const OUT = 'test-results/bench';
+const HTTP1 = process.env.BENCH_HTTP1 === '1';
 const DEMO_MEMBER = { phone: '13800000000', password: '123456' };
 
 const STARTS_ALL = [
@@ -50,7 +54,7 @@ async function measure(start, baseUrl, chromium, run) {
     headless: true,
     defaultViewport: null,
     // Playwright passes --no-sandbox itself; puppeteer does not, and Debian's Chromium runs as root here
-    args: ['--no-sandbox', ...QUIET_CHROMIUM_ARGS, '--lang=zh-CN'],
+    args: ['--no-sandbox', ...QUIET_CHROMIUM_ARGS, '--lang=zh-CN', ...(HTTP1 ? [] : ['--ignore-certificate-errors'])],
   });
   try {
     const page = await browser.newPage();
@@ -106,20 +110,49 @@ function freePort() {
   });
 }
 
+/** A self-signed certificate for 127.0.0.1, made for this run. */
+function makeCertificate() {
+  const [cert, key] = [`${OUT}/tls-cert.pem`, `${OUT}/tls-key.pem`];
+  const subject = ['-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'];
+  execFileSync(
+    'openssl',
+    ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'].concat([
+      '-keyout',
+      key,
+      '-out',
+      cert,
+      ...subject,
+    ]),
+    { stdio: 'ignore' },
+  );
+  return { TLS_CERT: cert, TLS_KEY: key };
+}
+
+function answers(url) {
+  if (HTTP1)
+    return fetch(url).then(
+      (res) => res.ok,
+      () => false,
+    );
+  return new Promise((done) =>
+    get(url, { rejectUnauthorized: false }, (res) => {
+      res.resume();
+      done(res.statusCode === 200);
+    }).on('error', () => done(false)),
+  );
+}
+
 /** The demo server in a process of its own; resolves once it answers. */
 async function serve(port) {
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ...(HTTP1 ? {} : makeCertificate()) },
     detached: true,
   });
-  const baseUrl = `http://127.0.0.1:${port}/`;
+  const baseUrl = `${HTTP1 ? 'http' : 'https'}://127.0.0.1:${port}/`;
   for (let attempt = 0; attempt < 100; attempt++) {
     if (server.exitCode !== null) throw new Error('The demo server did not start');
-    const answered = await fetch(baseUrl).then(
-      (res) => res.ok,
-      () => false,
-    );
+    const answered = await answers(baseUrl);
     if (answered) return { baseUrl, stop: () => process.kill(-server.pid) };
     await sleep(100);
   }
@@ -151,7 +184,9 @@ async function main() {
   } finally {
     server.stop();
   }
-  console.log(`\nLighthouse ${RUNS}x per start, medians; load average ${loadBefore} before, ${load()} after`);
+  console.log(
+    `\nLighthouse ${RUNS}x per start over ${HTTP1 ? 'HTTP/1.1' : 'HTTP/2'}, medians; load average ${loadBefore} before, ${load()} after`,
+  );
   for (const text of lines) console.log(text);
   console.log(`Reports: ${OUT}/`);
 }

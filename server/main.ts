@@ -1,4 +1,6 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createSecureServer } from 'node:http2';
 import { resolve } from 'node:path';
 import type { Prefix } from './api/action';
 import { sendJson } from './api/http';
@@ -19,16 +21,25 @@ const DOWNLOAD_PAGE = `<!doctype html>
 <h1 style="font-size: 22px">下载最新版本</h1><p>演示服务器不提供安装包。</p></body></html>
 `;
 
+/** A certificate and its key (PEM): with them the server speaks HTTPS, HTTP/2 and HTTP/1.1. */
+export interface TlsFiles {
+  cert: string | Buffer;
+  key: string | Buffer;
+}
+
 /**
  * The demo server: the built app on the simulated phone, the demo API under /app and /com, the server's
  * pictures under /cpile/upload and the test controls under /__demo, at one origin. Each server has its own
  * data, restored from the seed by POST /__demo/reset; `change` edits that server's copy of the seed first.
+ * With `tls` it serves HTTPS with HTTP/2, as a web host would, so that a browser fetches the app's many
+ * chunks over one connection instead of queueing them on six.
  */
 export function startServer(
   port: number,
   host = '127.0.0.1',
   appRoot = resolve('dist/demo/browser'),
   change?: (seed: Seed) => void,
+  tls?: TlsFiles,
 ) {
   const seed = loadSeed();
   change?.(seed);
@@ -38,7 +49,7 @@ export function startServer(
   const serveApp = staticFiles(appRoot, { fallback: 'index.html', cacheControl: APP_CACHE });
   const serveImage = staticFiles(UPLOAD_DIR, { cacheControl: () => 'public, max-age=86400' });
 
-  const server = createServer((req, res) => {
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     const prefix = (['/app', '/com'] as Prefix[]).find((p) => path === p || path.startsWith(p + '/'));
     const handled = prefix
@@ -54,7 +65,11 @@ export function startServer(
       if (!res.headersSent) sendJson(res, 500, { status: 500, message: '服务器内部错误' });
       else res.destroy();
     });
-  });
+  };
+  // HTTP/2's compatibility request and response offer all that the handlers use
+  const server = (
+    tls ? createSecureServer({ ...tls, allowHTTP1: true }, handle as never) : createServer(handle)
+  ) as Server;
 
   // A reply held open by a "hang" fault must not keep the server from closing.
   const close = server.close.bind(server);
@@ -84,5 +99,9 @@ const isMain = process.argv[1] && resolve(process.argv[1]) === resolve(__filenam
 if (isMain) {
   const port = Number(process.env['PORT'] ?? 8100);
   const host = process.env['HOST'] ?? '127.0.0.1';
-  void startServer(port, host).then(() => console.log(`App and demo API at http://${host}:${port}/`));
+  const [cert, key] = [process.env['TLS_CERT'], process.env['TLS_KEY']];
+  const tls = cert && key ? { cert: readFileSync(cert), key: readFileSync(key) } : undefined;
+  void startServer(port, host, undefined, undefined, tls).then(() =>
+    console.log(`App and demo API at ${tls ? 'https' : 'http'}://${host}:${port}/`),
+  );
 }
