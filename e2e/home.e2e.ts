@@ -74,6 +74,10 @@ describe('the home tab', () => {
     ]);
     expect(await newsRows(page).first().locator('.news-date').textContent()).toBe('2025/07/01');
     await screenshot(page, `${SCREENSHOTS}/home.png`);
+    // the offline placeholder is not fetched online
+    expect(
+      await page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/offline.jpg'))),
+    ).toBe(false);
 
     await shown.getByRole('button', { name: '下拉加载' }).click();
     await waitForNews(page, 3);
