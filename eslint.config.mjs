@@ -32,6 +32,11 @@ export default tseslint.config(
               message: "Import each component or controller from its own entry, such as '@ionic/angular/ion-button'.",
               allowTypeImports: true,
             },
+            {
+              name: '@ionic/angular/ion-tabs',
+              message:
+                "Use AppTabs from src/components/tabs: Ionic's Angular tabs bring @angular/router into the start bundle.",
+            },
           ],
         },
       ],

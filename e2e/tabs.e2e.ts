@@ -49,6 +49,18 @@ describe('the tab shell', () => {
     expect(await shownPageName(page)).toBe('HomePage');
   });
 
+  test('pops a pushed page on its back arrow and shows the tab bar again', async ({ page }) => {
+    await openTabs(page);
+    await pushPage(page, 'NoticePage');
+    await expect.poll(() => hash(page)).toBe('#/notice');
+
+    await shownPage(page, 'page-notice').locator('ion-back-button').click();
+
+    await expect.poll(() => hash(page)).toBe('#/home');
+    await page.locator('ion-tab-bar').waitFor({ state: 'visible' });
+    expect(await shownPageName(page)).toBe('HomePage');
+  });
+
   test('keeps each tab its own stack and shows the top page again when its tab comes back', async ({ page }) => {
     await openTabs(page);
     await page.evaluate(() => {

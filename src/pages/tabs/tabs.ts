@@ -17,10 +17,10 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { home, homeOutline, location, locationOutline, person, personOutline } from 'ionicons/icons';
 import { PageName } from '../../app/page-names';
+import { AppTabs } from '../../components/tabs/tabs';
 import { NavService, PageParams, TabsHost } from '../../providers/nav/nav';
 import { StorageProvider } from '../../providers/storage/storage';
 import { badgeValue } from './badge';
@@ -40,7 +40,7 @@ type ShowEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
 /** The tab shell: three tabs, each with a stack of its own, and the unread badge on 我的. */
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  imports: [AppTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',
@@ -62,7 +62,7 @@ export class TabsPage implements OnInit, OnDestroy, TabsHost {
   readonly selected = signal(-1);
   readonly tabBarHidden = signal(false);
 
-  readonly tabRef = viewChild.required(IonTabs);
+  readonly tabRef = viewChild.required(AppTabs);
   private readonly navRefs = viewChildren('tabNav', { read: ElementRef<HTMLIonNavElement> });
 
   private readonly nav = inject(NavService);
@@ -109,7 +109,7 @@ export class TabsPage implements OnInit, OnDestroy, TabsHost {
 
   async select(index: number): Promise<void> {
     const tab = this.tabs[index];
-    if (tab) await this.tabRef().select(tab.id);
+    if (tab) this.tabRef().select(tab.id);
   }
 
   stackWillGrow(): void {

@@ -1,0 +1,18 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
+
+defineCustomElement();
+
+/**
+ * The title bar's back arrow: Ionic's element alone, which pops the ion-nav it sits in. Ionic's
+ * Angular wrapper adds the router's back navigation, which the app's ion-nav stacks never use, and
+ * would put @angular/router into the start bundle; tsconfig.json resolves
+ * '@ionic/angular/ion-back-button' to this file, so every page gets this one.
+ */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the host is Ionic's own element
+  selector: 'ion-back-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<ng-content></ng-content>',
+})
+export class IonBackButton {}
