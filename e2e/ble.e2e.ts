@@ -22,7 +22,7 @@ describe('the BLE link in the demo build', () => {
     const kind = await page.evaluate(
       async ({ mac, member }) => {
         const app = window.__sim!.app;
-        const ble = app.get('BleProvider') as BleProvider;
+        const ble = (await app.get('BleProvider')) as BleProvider;
         const events = app.get('EventProvider') as EventProvider;
         const found = new Promise<ScannedDevice>((resolve) =>
           events.bindEvents(events.EVENT_BLEdevice, (data) => {

@@ -44,8 +44,8 @@ export async function setUnit(page: Page, mac: string, options: SimUnitOptions):
 }
 
 export function bleState(page: Page) {
-  return page.evaluate(() => {
-    const ble = window.__sim!.app.get('BleProvider') as BleProvider;
+  return page.evaluate(async () => {
+    const ble = (await window.__sim!.app.get('BleProvider')) as BleProvider;
     return { info: ble.info, power_unit_id: ble.power_unit_id, device_state: ble.device_state };
   });
 }
