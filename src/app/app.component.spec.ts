@@ -28,6 +28,7 @@ import {
 import { FakeAppExit, FakeKeyboard, FakeNetworkInfo, FakeSplashScreen, FakeStatusBar } from '../testing/platform-fakes';
 import { FakeHttp, FakeUserData } from '../testing/provider-fakes';
 import {
+  FifthTestPage,
   FirstTestPage,
   FourthTestPage,
   PageLog,
@@ -73,6 +74,7 @@ describe('MyApp', () => {
             AboutUsPage: SecondTestPage,
             TabsPage: ThirdTestPage,
             NodesListPage: FourthTestPage,
+            Login2Page: FifthTestPage,
           }),
         },
         { provide: BleProvider, useValue: ble },
@@ -241,6 +243,78 @@ describe('MyApp', () => {
         expect(http.authorization).toBe(logins ? 'token-7' : '');
       },
     );
+
+    describe('at #/login2', () => {
+      const INSTALLERS = { status: 200, message: '', data: [{ hardware_id: 1, member_id: '7' }] };
+
+      it.each<{
+        branch: string;
+        stored: StoredRecord<UserInfo>[];
+        type: ConnectionType;
+        list?: ApiReply;
+        root: string;
+        asked: string[];
+      }>([
+        {
+          branch: 'a listed installer, logged in online, gets the bench alone',
+          stored: [MEMBER],
+          type: 'wifi',
+          list: INSTALLERS,
+          root: 'Login2Page',
+          asked: ['users/member/login', 'system/hardware/index'],
+        },
+        {
+          branch: 'a member the list does not name gets the tab shell',
+          stored: [{ ...MEMBER, member_id: 8 }],
+          type: 'wifi',
+          list: { status: 200, message: '', data: [{ hardware_id: 1, member_id: 9 }] },
+          root: 'TabsPage',
+          asked: ['users/member/login', 'system/hardware/index'],
+        },
+        {
+          branch: 'a refused list counts as not listed',
+          stored: [MEMBER],
+          type: 'wifi',
+          list: { status: 0, message: '网络异常' },
+          root: 'TabsPage',
+          asked: ['users/member/login', 'system/hardware/index'],
+        },
+        { branch: 'offline the tab shell, no request', stored: [MEMBER], type: 'none', root: 'TabsPage', asked: [] },
+        { branch: 'no stored member: the login page', stored: [], type: 'wifi', root: 'LoginPage', asked: [] },
+      ])('$branch', async ({ stored, type, list, root, asked }) => {
+        history.replaceState(null, '', '/#/login2');
+        userData.records = stored;
+        network.current = type;
+        http.postJson.mockImplementation(async (_modal, action) =>
+          action === 'users/member/login'
+            ? { status: 200, message: '', data: { member_id: stored[0]?.member_id, access_token: 'token-7' } }
+            : (list ?? { status: 404, message: '' }),
+        );
+        const fixture = TestBed.createComponent(MyApp);
+        await vi.waitFor(() => expect(statusBar.styleDefault).toHaveBeenCalled());
+
+        expect(http.postJson.mock.calls.map(([, action]) => action)).toEqual(asked);
+        expect(fixture.componentInstance.rootPage).toBe(root);
+        const rootNav = fixture.nativeElement.querySelector('ion-nav') as HTMLIonNavElement;
+        expect(await rootNav.getLength()).toBe(1);
+        expect(await TestBed.inject(NavService).shownPageName()).toBe(root);
+      });
+
+      it('asks for the list only after the login reply, with its token', async () => {
+        history.replaceState(null, '', '/#/login2');
+        userData.records = [MEMBER];
+        http.postJson.mockImplementation(async (_modal, action) => {
+          if (action !== 'users/member/login') {
+            expect(http.authorization).toBe('token-7');
+            return INSTALLERS;
+          }
+          return { status: 200, message: '', data: { member_id: 7, access_token: 'token-7' } };
+        });
+        TestBed.createComponent(MyApp);
+        await vi.waitFor(() => expect(statusBar.styleDefault).toHaveBeenCalled());
+        expect(http.postJson.mock.calls[1]).toEqual(['', 'system/hardware/index', { limit: 0 }, false]);
+      });
+    });
 
     it('with no stored member sets up a fresh login page when the splash hides, 1000 ms later', async () => {
       userData.records = [];

@@ -7,6 +7,8 @@ import { KEYBOARD } from '../platform/keyboard/keyboard';
 import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar/status-bar';
 import { DialogProvider } from '../providers/dialog/dialog';
+import { HttpProvider } from '../providers/http/http';
+import { isListedInstaller } from '../providers/member-login/installer-gate';
 import { MemberLoginProvider } from '../providers/member-login/member-login';
 import { NavService } from '../providers/nav/nav';
 import { NetworkInformationProvider } from '../providers/network-information/network-information';
@@ -41,6 +43,7 @@ export class MyApp implements OnInit {
   private readonly appExit = inject(APP_EXIT);
   private readonly network = inject(NetworkInformationProvider);
   private readonly memberLogin = inject(MemberLoginProvider);
+  private readonly http = inject(HttpProvider);
   private readonly userData = inject(UserDataService);
   private readonly userInfo = inject(UserInfoProvider);
   private readonly rootNav = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });
@@ -59,13 +62,17 @@ export class MyApp implements OnInit {
 
   /**
    * Chooses the root page from the stored member: none, or one who last registered, starts on
-   * the login page; offline the stored record is taken as it is; online it logs in again.
+   * the login page; offline the stored record is taken as it is; online it logs in again. At
+   * the test bench's address the same logon runs, and the bench takes the tab shell's place only
+   * after an online login of a member whom the installer list names.
    * Resolves once the root is chosen and never rejects.
    */
   async automaticLogon(): Promise<void> {
     const addressed = this.nav.routeOnlyPageOfAddress();
     if (addressed === 'NodesListPage') void this.loginBesidePicker();
-    if (addressed) return this.chooseRoot(addressed);
+    // the test bench writes to units and the order store: it opens only for a listed installer
+    const bench = addressed === 'Login2Page';
+    if (addressed && !bench) return this.chooseRoot(addressed);
     const [first] = await this.storedMembers();
     if (!first) {
       await this.chooseRoot('LoginPage');
@@ -86,7 +93,10 @@ export class MyApp implements OnInit {
     // a stored password that could not be read back cannot log in
     if (!first.password) return this.chooseRoot('LoginPage');
     const reply = await this.memberLogin.loginOnline(first.phone, first.password);
-    if (reply.status === 200) return this.chooseRoot('TabsPage');
+    if (reply.status === 200) {
+      const installer = bench && (await isListedInstaller(this.http, this.userInfo.getuserInfo()?.member_id));
+      return this.chooseRoot(installer ? 'Login2Page' : 'TabsPage');
+    }
     this.dialog.showToast('top', reply.message, 2000);
     await this.chooseRoot('LoginPage');
   }

@@ -23,6 +23,7 @@ export const APP_PAGES: PageRegistry = {
   DeviceSelectPage: () => import('../pages/device-select/device-select').then((m) => m.DeviceSelectPage),
   HelpPage: () => import('../pages/help/help').then((m) => m.HelpPage),
   HomePage: () => import('../pages/home/home').then((m) => m.HomePage),
+  Login2Page: () => import('../pages/login/dio/login2').then((m) => m.Login2Page),
   LoginPage: () => import('../pages/login/login').then((m) => m.LoginPage),
   NearPage: () => import('../pages/near/near').then((m) => m.NearPage),
   NewsDetailPage: () => import('../pages/news-detail/news-detail').then((m) => m.NewsDetailPage),

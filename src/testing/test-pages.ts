@@ -79,6 +79,16 @@ export class ThirdTestPage extends TestPage {}
 })
 export class FourthTestPage extends TestPage {}
 
+@Component({
+  selector: 'page-fifth-test',
+  imports: [IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-content>fifth</ion-content>
+  `,
+})
+export class FifthTestPage extends TestPage {}
+
 /** Opened as a modal: its button closes the modal without data. */
 @Component({
   selector: 'page-closing-test',

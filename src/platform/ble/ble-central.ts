@@ -15,9 +15,16 @@ export interface ScanReport {
   manufacturerData?: Uint8Array;
 }
 
+/** What the platform tells of a link that came up. */
+export interface Connection {
+  id: string;
+  /** The peripheral's services, 16-bit forms where they have one ("FEC0"). */
+  services: string[];
+}
+
 export interface LinkReports {
   /** The link is up. */
-  connected(): void;
+  connected(connection: Connection): void;
   /** The attempt failed, or the link was lost later; never after a disconnect the app asked for. */
   failedOrLost(): void;
 }
@@ -45,6 +52,8 @@ export interface BleCentral {
   ): Promise<void>;
   stopNotifications(id: string, service: string, characteristic: string): Promise<void>;
   read(id: string, service: string, characteristic: string): Promise<Uint8Array>;
+  /** The signal strength of a peripheral in dBm; rejects when it does not answer. */
+  readRssi(id: string): Promise<number>;
   /** Watches the adapter; returns the function that ends the watch. */
   watchState(handler: (enabled: boolean) => void): Promise<() => void>;
 }

@@ -17,6 +17,8 @@ vi.mock('@capacitor-community/bluetooth-le', () => ({
     disconnect: vi.fn(),
     write: vi.fn(),
     read: vi.fn(),
+    readRssi: vi.fn(),
+    getServices: vi.fn(),
     startNotifications: vi.fn(),
     stopNotifications: vi.fn(),
     startEnabledNotifications: vi.fn(),
@@ -146,15 +148,31 @@ describe('CapacitorBleCentral', () => {
     const pluginDisconnects = () => client.connect.mock.calls.at(-1)![1]!(MAC);
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-    it('reports the link up, then its loss once', async () => {
+    it('reports the link up with its services, then its loss once', async () => {
       client.connect.mockResolvedValue();
+      client.getServices.mockResolvedValue([
+        { uuid: fullUuid('FEC0'), characteristics: [] },
+        { uuid: '12345678-0000-1000-8000-00805f9b34fb', characteristics: [] },
+      ]);
       const link = reports();
       new CapacitorBleCentral().connect(MAC, link);
       await settle();
-      expect(link.connected).toHaveBeenCalledOnce();
+      expect(link.connected).toHaveBeenCalledExactlyOnceWith({
+        id: MAC,
+        services: ['FEC0', '12345678-0000-1000-8000-00805F9B34FB'],
+      });
       pluginDisconnects();
       pluginDisconnects();
       expect(link.failedOrLost).toHaveBeenCalledOnce();
+    });
+
+    it('reports the link up without services when the plugin cannot list them', async () => {
+      client.connect.mockResolvedValue();
+      client.getServices.mockRejectedValue(new Error('not discovered'));
+      const link = reports();
+      new CapacitorBleCentral().connect(MAC, link);
+      await settle();
+      expect(link.connected).toHaveBeenCalledExactlyOnceWith({ id: MAC, services: [] });
     });
 
     it('reports a failed attempt once, even when the plugin also calls back', async () => {

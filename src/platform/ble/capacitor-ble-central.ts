@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 import { BleClient, ScanResult } from '@capacitor-community/bluetooth-le';
 import { Capacitor } from '@capacitor/core';
-import type { BleCentral, LinkReports, ScanReport } from './ble-central';
-import { fullUuid } from './gatt-uuid';
+import type { BleCentral, Connection, LinkReports, ScanReport } from './ble-central';
+import { fullUuid, shortUuid } from './gatt-uuid';
 
 function bytesOf(view: DataView): Uint8Array {
   return new Uint8Array(view.buffer, view.byteOffset, view.byteLength).slice();
@@ -93,11 +93,22 @@ export class CapacitorBleCentral implements BleCentral {
     this.ready()
       .then(() => BleClient.connect(id, () => this.lose(id, link)))
       .then(
-        () => {
-          if (this.links.get(id) === link) reports.connected();
+        async () => {
+          const connection = await this.connectionOf(id);
+          if (this.links.get(id) === link) reports.connected(connection);
         },
         () => this.lose(id, link),
       );
+  }
+
+  /** The services the plugin discovered while connecting; none when it cannot tell them. */
+  private async connectionOf(id: string): Promise<Connection> {
+    try {
+      const services = await BleClient.getServices(id);
+      return { id, services: services.map((service) => shortUuid(service.uuid)) };
+    } catch {
+      return { id, services: [] };
+    }
   }
 
   async disconnect(id: string): Promise<void> {
@@ -146,6 +157,11 @@ export class CapacitorBleCentral implements BleCentral {
   async read(id: string, service: string, characteristic: string): Promise<Uint8Array> {
     await this.ready();
     return bytesOf(await BleClient.read(id, fullUuid(service), fullUuid(characteristic)));
+  }
+
+  async readRssi(id: string): Promise<number> {
+    await this.ready();
+    return BleClient.readRssi(id);
   }
 
   async watchState(handler: (enabled: boolean) => void): Promise<() => void> {

@@ -211,7 +211,7 @@ describe.each(['Android', 'iOS'] as const)('a link on %s', (platform) => {
     await vi.advanceTimersByTimeAsync(0);
     expect(central.control.units().find((unit) => unit.mac === unit1.mac_code)!.state).toBe('connecting');
     await vi.advanceTimersByTimeAsync(200);
-    expect(reports.connected).toHaveBeenCalledOnce();
+    expect(reports.connected).toHaveBeenCalledExactlyOnceWith({ id, services: ['FEC0', 'FFF0'] });
     expect(reports.failedOrLost).not.toHaveBeenCalled();
     expect(central.control.units().find((unit) => unit.mac === unit1.mac_code)!.state).toBe('connected');
   });
@@ -221,6 +221,19 @@ describe.each(['Android', 'iOS'] as const)('a link on %s', (platform) => {
     const answers = await appCheck(id);
     expect(answers).toHaveLength(1);
     expect(readAppCheckAnswer(answers[0], settings.answer)).toEqual({ correct: true, text: settings.answer });
+  });
+
+  it('takes an app check of any randnum only when told to', async () => {
+    await link(id);
+    const frame = () => bytes(encodeAppCheckFrame(12, Date.now(), { ...settings, randnum: settings.randnum ^ 1 }));
+    await expect(central.write(id, 'FFF0', 'FFF1', frame())).rejects.toThrow(/randnum/);
+    await expect(central.write(id, 'FEC0', 'FEC1', bytes(encodeRecordRequest()))).rejects.toThrow(/app check/);
+    central.control.unit(unit1.mac_code).set({ anyRandnum: true });
+    const answers = await listen(id, 'FFF0', 'FFF2');
+    await central.write(id, 'FFF0', 'FFF1', frame());
+    await vi.advanceTimersByTimeAsync(100);
+    expect(answers.map((answer) => String.fromCharCode(...answer))).toEqual([settings.answer]);
+    await central.write(id, 'FEC0', 'FEC1', bytes(encodeRecordRequest()));
   });
 
   it.each([
@@ -419,6 +432,18 @@ describe('the adapter', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(next.connected).not.toHaveBeenCalled();
     expect(next.failedOrLost).toHaveBeenCalledOnce();
+  });
+
+  it('gives a steady signal level for a device in range, and refuses one out of range or with the adapter off', async () => {
+    const [first, second] = central.control.units();
+    const level = await central.readRssi(first.mac);
+    expect(level).toBeGreaterThanOrEqual(-89);
+    expect(level).toBeLessThanOrEqual(-40);
+    expect(await central.readRssi(first.mac)).toBe(level);
+    expect(await central.readRssi(second.mac)).not.toBe(level);
+    await expect(central.readRssi('00:00:00:00:00:00')).rejects.toThrow();
+    central.control.setEnabled(false);
+    await expect(central.readRssi(first.mac)).rejects.toThrow();
   });
 
   it.each([

@@ -174,6 +174,13 @@ export class SimulatedBleCentral implements BleCentral {
     return (await this.linked(id)).read(id, shortUuid(service), shortUuid(characteristic));
   }
 
+  async readRssi(id: string): Promise<number> {
+    await this.ready();
+    const peripheral = this.enabled ? this.peripheralFor(id) : undefined;
+    if (!peripheral) throw new Error(`${id} is not in range`);
+    return peripheral.rssi;
+  }
+
   async watchState(handler: (enabled: boolean) => void): Promise<() => void> {
     this.stateWatchers.add(handler);
     return () => this.stateWatchers.delete(handler);

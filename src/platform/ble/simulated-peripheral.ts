@@ -1,4 +1,4 @@
-import type { LinkReports, ScanReport } from './ble-central';
+import type { Connection, LinkReports, ScanReport } from './ble-central';
 
 export interface SimTiming {
   /** Between two advertisements while a scan runs. */
@@ -142,6 +142,12 @@ export abstract class SimulatedPeripheral {
   /** A fresh link is up. */
   protected abstract linkUp(): void;
 
+  /** A steady signal level in dBm, from -40 to -89, that differs from peripheral to peripheral. */
+  get rssi(): number {
+    const hash = [...this.mac].reduce((total, character) => (Math.imul(total, 31) + character.charCodeAt(0)) >>> 0, 7);
+    return -40 - (hash % 50);
+  }
+
   get state(): SimLinkState {
     return this.link?.state ?? 'disconnected';
   }
@@ -171,9 +177,14 @@ export abstract class SimulatedPeripheral {
     this.after(link, this.connectDelay(), () => {
       link.state = 'connected';
       this.linkUp();
-      reports.connected();
+      reports.connected(this.connection(id));
       if (this.dropLinkAfterMs !== null) this.after(link, this.dropLinkAfterMs, () => this.lose(link));
     });
+  }
+
+  private connection(id: string): Connection {
+    const services = new Set(Object.keys(this.gatt).map((key) => key.split('/')[0]));
+    return { id, services: [...services] };
   }
 
   /** The app's own disconnection: confirmed after a while, never reported as a loss. */

@@ -35,6 +35,8 @@ export interface SimUnitOptions extends SimLinkOptions {
   abnormalUser?: string;
   /** The stored records, in the stored device-record form; the advertised count follows them. */
   records?: SimUnitRecord[];
+  /** Accepts an app check whatever its randnum (false, the default, wants the shared one). */
+  anyRandnum?: boolean;
 }
 
 const COMMAND = 'FEC0/FEC1';
@@ -116,6 +118,7 @@ export class SimulatedPowerUnit extends SimulatedPeripheral {
   private startResult = 0;
   private receiver = new UnitCommandReceiver();
   private appChecked = false;
+  private anyRandnum = false;
 
   constructor(
     mac: string,
@@ -177,6 +180,7 @@ export class SimulatedPowerUnit extends SimulatedPeripheral {
     Object.assign(this.device, device);
     if (options.startResult !== undefined) this.startResult = options.startResult;
     if (answer !== undefined) this.appCheckAnswer = answer;
+    if (options.anyRandnum !== undefined) this.anyRandnum = options.anyRandnum;
   }
 
   protected linkUp(): void {
@@ -211,7 +215,7 @@ export class SimulatedPowerUnit extends SimulatedPeripheral {
   }
 
   private receiveAppCheck(link: Link, bytes: Uint8Array): void {
-    const decoded = decodeAppCheckFrame(bytes, this.secrets);
+    const decoded = decodeAppCheckFrame(bytes, this.secrets, { anyRandnum: this.anyRandnum });
     if (!decoded.ok) throw new PeripheralRefusedError(`app check refused: ${decoded.refusal}`);
     this.appChecked = true;
     const answer = this.appCheckAnswer;

@@ -149,12 +149,19 @@ export interface UnitAppCheck {
   timestamp: bigint;
 }
 
-/** The 20-byte app check frame: tag, member id (BCD), time, randnum, checksum of bytes 0-17. */
-export function decodeAppCheckFrame(frame: Uint8Array, secrets: UnitAppCheckSecrets): UnitDecoded<UnitAppCheck> {
+/**
+ * The 20-byte app check frame: tag, member id (BCD), time, randnum, checksum of bytes 0-17.
+ * `anyRandnum` takes whatever number the frame carries, as a unit set up for the test bench does.
+ */
+export function decodeAppCheckFrame(
+  frame: Uint8Array,
+  secrets: UnitAppCheckSecrets,
+  { anyRandnum = false }: { anyRandnum?: boolean } = {},
+): UnitDecoded<UnitAppCheck> {
   if (frame.length !== 20) return refuse('length');
   if (word(frame, 18) !== checkWord(frame, 18)) return refuse('checksum');
   for (let i = 0; i < 4; i++) if (frame[i] !== secrets.identify.charCodeAt(i)) return refuse('identify');
-  if (word(frame, 16) !== secrets.randnum) return refuse('randnum');
+  if (!anyRandnum && word(frame, 16) !== secrets.randnum) return refuse('randnum');
   const memberId = readBcd(frame, 4);
   if (memberId === undefined) return refuse('member-id');
   let timestamp = 0n;

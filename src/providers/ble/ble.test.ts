@@ -154,6 +154,9 @@ class FakeCentral implements BleCentral {
     this.calls.push(`read ${service}/${characteristic}`);
     return this.gatt(this.readBytes);
   }
+  async readRssi(): Promise<number> {
+    throw new Error('not used by the link');
+  }
   async watchState(handler: (enabled: boolean) => void) {
     this.stateHandler = handler;
     return () => (this.stateHandler = undefined);
@@ -161,7 +164,8 @@ class FakeCentral implements BleCentral {
 
   /** The n-th connection attempt (the last by default) reports its link up. */
   up(attempt = -1) {
-    this.attempts.at(attempt)?.reports.connected();
+    const attemptAt = this.attempts.at(attempt);
+    attemptAt?.reports.connected({ id: attemptAt.id, services: [] });
   }
   lost(attempt = -1) {
     this.attempts.at(attempt)?.reports.failedOrLost();

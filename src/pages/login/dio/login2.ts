@@ -1,0 +1,209 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { APP_SETTINGS } from '../../../app/settings';
+import { BLE_CENTRAL, Connection, ScanReport } from '../../../platform/ble/ble-central';
+import { GATT } from '../../../providers/ble/frames';
+import { bytesToHex, bytesToText, hexToBytes } from '../../../providers/ble/hex';
+import { DialogProvider } from '../../../providers/dialog/dialog';
+import { NavService, PageParams } from '../../../providers/nav/nav';
+import { escapeHtml } from '../../../providers/rich-text/escape-html';
+import { OrderDataService } from '../../../providers/service/order-data';
+import {
+  benchAppCheckFrame,
+  benchRecordRequest,
+  benchStartRequest,
+  benchTimeFrame,
+  drawRandnum,
+  firstTestRow,
+  jsonText,
+  testRow,
+} from './bench-rules';
+
+const { commandService, commandWrite, unitNotify, appCheckService, appCheckWrite, appCheckNotify } = GATT;
+
+const ignore = () => undefined;
+
+/**
+ * A bench for trying a power unit's link by hand: scan, connect to the device tapped, write the
+ * fixed test frames, read and listen, and show whatever comes back. It talks to the BLE central
+ * directly, beside the app's own link.
+ */
+@Component({
+  selector: 'page-login2',
+  imports: [IonHeader, IonToolbar, IonContent, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './login2.html',
+  styleUrl: './login2.scss',
+})
+export class Login2Page {
+  readonly params = input<PageParams>({});
+
+  /** The devices of the current scan, each once, in the order first reported. */
+  readonly devices = signal<ScanReport[]>([]);
+  /** The id of the device last tapped. */
+  readonly info = signal<string | undefined>(undefined);
+
+  private readonly central = inject(BLE_CENTRAL);
+  private readonly dialog = inject(DialogProvider);
+  private readonly nav = inject(NavService);
+  private readonly orderData = inject(OrderDataService);
+  private readonly appCheck = inject(APP_SETTINGS).bleAppCheck;
+  /** Ids seen by the current scan; a platform repeats each advertisement. */
+  private seen = new Set<string>();
+  private scanGeneration = 0;
+  private endStateWatch?: () => void;
+
+  pick(device: ScanReport): void {
+    this.info.set(device.id);
+  }
+
+  scan(): void {
+    this.central.requestEnable().catch(ignore);
+    this.devices.set([]);
+    this.seen = new Set();
+    const generation = ++this.scanGeneration;
+    this.central
+      .startScan((report) => {
+        if (generation === this.scanGeneration) this.scanned(report);
+      })
+      .catch(ignore);
+  }
+
+  connect(): void {
+    const id = this.info();
+    if (id === undefined) return;
+    this.central.connect(id, {
+      connected: (connection: Connection) => this.alert(jsonText(connection), ''),
+      failedOrLost: ignore,
+    });
+  }
+
+  write0030(): void {
+    const frame = benchRecordRequest();
+    this.alert('提示', frame);
+    this.writeCommand(frame).catch(ignore);
+  }
+
+  write0110(): void {
+    this.writeCommand(benchTimeFrame()).catch(ignore);
+  }
+
+  async write0020(): Promise<void> {
+    const { head, body } = benchStartRequest();
+    try {
+      this.alert('0020提示', head);
+      await this.writeCommand(head);
+      this.alert('0020提示', body);
+      await this.writeCommand(body);
+    } catch {
+      // a failed write shows nothing; the body never follows a head that did not go out
+    }
+  }
+
+  async read(): Promise<void> {
+    const id = this.info();
+    if (id === undefined) return;
+    try {
+      const value = await this.central.read(id, commandService, unitNotify);
+      this.alert('提示', bytesToText(value));
+    } catch {
+      // nothing to read, nothing shown
+    }
+  }
+
+  notify(): void {
+    this.alert('监听提示1', 'adfad');
+    const id = this.info();
+    if (id === undefined) return;
+    this.central
+      .startNotifications(id, commandService, unitNotify, (value) => this.alert('监听提示1', bytesToHex(value)))
+      .catch(ignore);
+  }
+
+  async stopnotify(): Promise<void> {
+    const id = this.info();
+    if (id === undefined) return;
+    try {
+      await this.central.stopNotifications(id, commandService, unitNotify);
+      // the platform answers a stop with nothing
+      this.alert('提示', '');
+    } catch {
+      // no link, nothing shown
+    }
+  }
+
+  disconect(): void {
+    const id = this.info();
+    if (id !== undefined) this.central.disconnect(id).catch(ignore);
+  }
+
+  async state(): Promise<void> {
+    this.endStateWatch?.();
+    this.endStateWatch = undefined;
+    try {
+      this.endStateWatch = await this.central.watchState((enabled) => {
+        if (!enabled) this.alert('蓝牙已关闭', '');
+      });
+    } catch {
+      // the adapter cannot be watched
+    }
+  }
+
+  stopstate(): void {
+    this.endStateWatch?.();
+    this.endStateWatch = undefined;
+  }
+
+  async addTestData(): Promise<void> {
+    await this.orderData.save(testRow());
+  }
+
+  async delTestData(): Promise<void> {
+    const records = await this.orderData.find(() => true);
+    this.alert('提示', jsonText(records));
+    const row = firstTestRow(records);
+    if (row) await this.orderData.delete((record) => record.key === row.key);
+  }
+
+  async writeAPP(): Promise<void> {
+    const id = this.info();
+    if (id !== undefined) {
+      await this.central
+        .startNotifications(id, appCheckService, appCheckNotify, (value) => this.alert('监听提示1', bytesToText(value)))
+        .catch(ignore);
+    }
+    const frame = benchAppCheckFrame(Date.now(), drawRandnum(), this.appCheck);
+    this.alert('校验提示', frame);
+    if (id !== undefined) {
+      this.central.write(id, appCheckService, appCheckWrite, hexToBytes(frame, 20)).catch(ignore);
+    }
+  }
+
+  register(): void {
+    // opens nothing until the registration page is registered
+    this.nav.push('RegisterPage').catch(ignore);
+  }
+
+  private scanned(report: ScanReport): void {
+    if (this.seen.has(report.id)) return;
+    this.seen.add(report.id);
+    this.devices.update((devices) => [...devices, report]);
+    this.alert(jsonText(report.name), jsonText(report));
+    this.central.readRssi(report.id).then((level) => this.alert(String(level), ''), ignore);
+  }
+
+  /** Writes one frame given as hex to the command characteristic of the tapped device. */
+  private async writeCommand(frame: string): Promise<void> {
+    const id = this.info();
+    if (id === undefined) throw new Error('no device tapped');
+    await this.central.write(id, commandService, commandWrite, hexToBytes(frame, frame.length / 2));
+  }
+
+  /** Everything the bench shows comes from a device or the platform: escaped, never read as markup. */
+  private alert(title: string, message: string): void {
+    void this.dialog.showAlert(escapeHtml(title), escapeHtml(message));
+  }
+}
