@@ -3,9 +3,17 @@ import { afterAll, beforeAll, beforeEach, describe, expect } from 'vitest';
 import { loadSeed } from '../server/seed/seed';
 import { environment } from '../src/app/environment.demo';
 import type { DataRecord } from '../src/providers/service/record';
-import { SCREENSHOTS, pushPage, settled, shownPage, test } from './support/app';
+import { SCREENSHOTS, hash, openLoginPage, pushPage, settled, shownPage, shownPageName, test } from './support/app';
 import { screenshot } from './support/browser';
-import { loginAsDemoMember, offlineOrder, requestsTo } from './support/member';
+import {
+  DEMO_MEMBER,
+  LOGIN,
+  UserInfo,
+  loginAsDemoMember,
+  offlineOrder,
+  requestsTo,
+  startWithStoredMember,
+} from './support/member';
 import { OwnServer, ownServer } from './support/own-server';
 
 const BENCH = 'page-login2';
@@ -16,7 +24,25 @@ const UNIT_NAME = `VD${UNIT.device.name.slice(-3)}`;
 const DEVICE_COUNT = allUnits.length + seed.nbModules.length;
 const TAG_HEX = Buffer.from(environment.bleAppCheck.identify, 'ascii').toString('hex');
 
+const INSTALLER_LIST = 'system/hardware/index';
+/** A query of its own, so that the start is a new load and not a move of the hash. */
+const ONLINE_BENCH = '?sim.network=wifi#/login2';
+const SECOND_MEMBER = { phone: '13900000000', password: '654321' };
+
 const bench = (page: Page) => shownPage(page, BENCH);
+
+/** The member record the app would have stored after a login of that member. */
+async function storedMember(server: OwnServer, login: { phone: string; password: string }): Promise<UserInfo> {
+  const reply = await server.post(LOGIN, login);
+  expect(reply.status).toBe(200);
+  return { ...(reply.data as UserInfo), password: login.password };
+}
+
+/** Resolves once the start has chosen its root and the splash went. */
+async function started(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__sim?.splashHidden);
+  await settled(page);
+}
 
 /** One of the bench's buttons by its whole label. */
 async function tap(page: Page, label: string): Promise<void> {
@@ -84,6 +110,44 @@ async function linkUnit(page: Page): Promise<void> {
     .toHaveLength(1);
   await closeAll(page);
 }
+
+describe('a start at #/login2', () => {
+  let server: OwnServer;
+  beforeAll(async () => {
+    server = await ownServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.reset());
+
+  test('opens the bench alone for a stored installer, after the login and the installer list', async ({ page }) => {
+    await startWithStoredMember(page, server, await storedMember(server, DEMO_MEMBER), { address: ONLINE_BENCH });
+    await bench(page).waitFor();
+    await started(page);
+    const actions = (await server.requests()).map((request) => request.action);
+    expect(actions.indexOf(LOGIN)).toBeLessThan(actions.indexOf(INSTALLER_LIST));
+    expect(requestsTo(await server.requests(), INSTALLER_LIST).map((request) => request.body)).toEqual([{ limit: 0 }]);
+    expect(await page.locator('ion-app > ion-nav > .ion-page').count()).toBe(1);
+    expect(await hash(page)).toBe('#/login2');
+  });
+
+  test.for([
+    { what: 'a member the list does not name', login: SECOND_MEMBER, address: ONLINE_BENCH, lists: true },
+    { what: 'an offline start', login: DEMO_MEMBER, address: '?sim.network=none#/login2', lists: false },
+  ])('goes on as at the plain address for $what', async ({ login, address, lists }, { page }) => {
+    await startWithStoredMember(page, server, await storedMember(server, login), { address });
+    await shownPage(page, 'page-home').waitFor();
+    await started(page);
+    expect(requestsTo(await server.requests(), INSTALLER_LIST)).toHaveLength(lists ? 1 : 0);
+    expect(await page.locator(BENCH).count()).toBe(0);
+  });
+
+  test('without a stored member opens the login page', async ({ page }) => {
+    await openLoginPage(page, '#/login2', server.baseUrl);
+    expect(await shownPageName(page)).toBe('LoginPage');
+    expect(await page.locator(BENCH).count()).toBe(0);
+    expect(requestsTo(await server.requests(), INSTALLER_LIST)).toEqual([]);
+  });
+});
 
 describe('the BLE test bench', () => {
   let server: OwnServer;
