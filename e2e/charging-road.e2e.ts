@@ -252,7 +252,7 @@ describe('the coupon chooser', () => {
     const closed = openChooser(page);
     const list = chooser(page);
     await list.getByText('选择优惠券').waitFor();
-    await expect.poll(() => list.locator('button.coupon').count()).toBe(3);
+    await expect.poll(() => list.locator('button.coupon').count()).toBe(4);
     expect(await bodiesOf(server, COUPONS)).toEqual([
       {
         where: ['and', ['=', 'member_id', DEMO_MEMBER.member_id], ['=', 'is_use', '0']],
@@ -265,14 +265,16 @@ describe('the coupon chooser', () => {
       expect.stringMatching(/^\s*充电抵扣券\s*x2\s*$/),
       expect.stringMatching(/^\s*充电抵扣券\s*x0\s*$/),
       expect.stringMatching(/^\s*新会员专享券\s*x1\s*$/),
+      expect.stringMatching(/^\s*夜间充电券\s*x3\s*$/),
     ]);
-    expect(await coupons.locator('.coupon-scope').allTextContents()).toEqual(Array(3).fill('所有充电桩可用'));
+    expect(await coupons.locator('.coupon-scope').allTextContents()).toEqual(Array(4).fill('所有充电桩可用'));
     expect(await coupons.locator('.coupon-expiry').allTextContents()).toEqual([
       '有效期：2050/01/01',
       '有效期：2050/12/31',
       '有效期：2050/01/01',
+      '有效期：2050/12/31',
     ]);
-    expect(await coupons.locator('.coupon-value').allTextContents()).toEqual(['￥5', '￥5', '￥10']);
+    expect(await coupons.locator('.coupon-value').allTextContents()).toEqual(['￥5', '￥5', '￥10', '￥3.5']);
 
     await list.locator('ion-button.confirm').click();
     await alertWith(page, '没有选择优惠券').getByText('提示').waitFor();
@@ -281,11 +283,11 @@ describe('the coupon chooser', () => {
     await coupons.nth(0).click();
     await expect
       .poll(() => coupons.evaluateAll((all) => all.map((one) => one.getAttribute('aria-pressed'))))
-      .toEqual(['true', 'true', 'false']);
+      .toEqual(['true', 'true', 'false', 'false']);
     await coupons.nth(2).click();
     await expect
       .poll(() => coupons.evaluateAll((all) => all.map((one) => one.getAttribute('aria-pressed'))))
-      .toEqual(['false', 'false', 'true']);
+      .toEqual(['false', 'false', 'true', 'false']);
     await screenshot(page, `${SCREENSHOTS}/coupon-chooser.png`);
     await list.locator('ion-button.confirm').click();
     expect(await closed).toEqual({
@@ -297,12 +299,12 @@ describe('the coupon chooser', () => {
   test('取消 hands back nothing, the back key {code: 0}', async ({ page }) => {
     await openStationList(page, server);
     const cancelled = openChooser(page);
-    await expect.poll(() => chooser(page).locator('button.coupon').count()).toBe(3);
+    await expect.poll(() => chooser(page).locator('button.coupon').count()).toBe(4);
     await chooser(page).locator('ion-button.cancel').click();
     expect(await cancelled).toEqual({ closed: 'nothing' });
 
     const backed = openChooser(page);
-    await expect.poll(() => chooser(page).locator('button.coupon').count()).toBe(3);
+    await expect.poll(() => chooser(page).locator('button.coupon').count()).toBe(4);
     await pressBack(page);
     expect(await backed).toEqual({ closed: { code: 0 } });
   });

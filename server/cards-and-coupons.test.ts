@@ -16,6 +16,21 @@ beforeEach(async () => {
 
 const CARDS = 'member/monthlypriceorder/mymonthlyprice';
 const COUPONS = 'member/memberco/index';
+const CARD_RECORDS = 'member/monthlypriceorder/index';
+const cardRecordQuery = (memberId: number | string) => ({
+  select: [
+    'm_monthly_price_order.monthly_price_order_id',
+    'm_monthly_price_order.monthly_price_code',
+    'm_monthly_price_order.states',
+    'money',
+    'm_monthly_price_order.surplus_date',
+  ],
+  distinct: 1,
+  where: ['=', 'member_id', memberId],
+  orderby: 'm_monthly_price_order.created_at desc',
+  joinWith: ['q_property_company', 's_monthly_price_charging'],
+  limit: 5,
+});
 const appCouponQuery = (memberId: number | string) => ({
   where: ['and', ['=', 'member_id', memberId], ['=', 'is_use', '0']],
   limit: 15,
@@ -63,6 +78,7 @@ describe(COUPONS, () => {
       [3, 2],
       [4, 2],
       [5, null],
+      [6, 3],
     ]);
     expect(rows[0]['ma_coupon']).toMatchObject({ coupon_name: '充电抵扣券', give_num: 2 });
     expect(rows[2]['ma_coupon']).toMatchObject({ denomination: 10 });
@@ -76,7 +92,9 @@ describe(COUPONS, () => {
       { where: ['and', ['>', 'surplus_num', 0], ['>=', 'overdue_time', 2524579200]] },
       { token: demoToken },
     );
-    expect(counted.body['data'].map((row: { member_coupon_id: number }) => row.member_coupon_id)).toEqual([1, 3, 5]);
+    expect(counted.body['data'].map((row: { member_coupon_id: number }) => row.member_coupon_id)).toEqual([
+      1, 3, 5, 6, 7,
+    ]);
     expect(counted.body['data'][0]).not.toHaveProperty('ma_coupon');
   });
 
@@ -101,5 +119,51 @@ describe(COUPONS, () => {
   it('refuses a page that is no number', async () => {
     const { body } = await demo.post(`${COUPONS}?page=x`, appCouponQuery(DEMO.member_id), { token: demoToken });
     expect(body['status']).toBe(400);
+  });
+});
+
+describe(CARD_RECORDS, () => {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  type Row = Record<string, any>;
+
+  it("pages the member's card orders newest first, the selected columns with both joins", async () => {
+    const first = await demo.post(`${CARD_RECORDS}?page=1`, cardRecordQuery(DEMO.member_id), { token: demoToken });
+    const rows = first.body['data'] as Row[];
+    expect(rows.map((row) => row['monthly_price_order_id'])).toEqual([2, 3, 4, 5, 6]);
+    expect(rows[0]).toEqual({
+      monthly_price_order_id: 2,
+      monthly_price_code: 'YK2026113000002',
+      states: '1',
+      money: '68.00',
+      surplus_date: 90,
+      q_property_company: { property_company_id: 11, property_company_name: '福华物业管理有限公司' },
+      s_monthly_price_charging: [
+        expect.objectContaining({
+          charging_pile_id: 103,
+          q_chargingpile: expect.objectContaining({ charging_pile_name: '市民中心充电站' }),
+        }),
+        expect.objectContaining({
+          charging_pile_id: 104,
+          q_chargingpile: expect.objectContaining({ charging_pile_name: '香蜜湖充电站（建设中）' }),
+        }),
+      ],
+    });
+    expect(rows[4]['q_property_company']).toBeNull();
+    const second = await demo.post(`${CARD_RECORDS}?page=2`, cardRecordQuery(DEMO.member_id), { token: demoToken });
+    expect((second.body['data'] as Row[]).map((row) => row['monthly_price_order_id'])).toEqual([7, 1]);
+    const third = await demo.post(`${CARD_RECORDS}?page=3`, cardRecordQuery(DEMO.member_id), { token: demoToken });
+    expect(third.body).toMatchObject({ status: 200, data: [] });
+    const other = await demo.post(`${CARD_RECORDS}?page=1`, cardRecordQuery(OTHER.member_id), { token: otherToken });
+    expect((other.body['data'] as Row[]).map((row) => row['monthly_price_order_id'])).toEqual([10, 9, 8]);
+  });
+
+  it.each([
+    ['a where naming another member', cardRecordQuery(OTHER.member_id), 403],
+    ['a column outside the list', { where: ['=', 'charging_pile_ids', 101] }, 400],
+    ['a relation outside the list', { joinWith: ['m_member'] }, 400],
+  ])('refuses %s', async (_case, query, status) => {
+    const { body } = await demo.post(`${CARD_RECORDS}?page=1`, query, { token: demoToken });
+    expect(body['status']).toBe(status);
+    expect(body).not.toHaveProperty('data');
   });
 });

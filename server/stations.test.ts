@@ -118,7 +118,7 @@ describe('system/monthlypricechargin/view', () => {
   it.each([101, '101', '102'])('answers the scheme of station %j with its options', async (id) => {
     const { body } = await demo.post('system/monthlypricechargin/view', query(id));
     expect(body['data']).toMatchObject({ monthly_price_id: 1, charging_pile_id: Number(id) });
-    expect(body['data'].s_monthly_price.s_monthly_price_more).toHaveLength(2);
+    expect(body['data'].s_monthly_price.s_monthly_price_more).toHaveLength(3);
   });
 
   it('answers 200 without data for a station without a scheme', async () => {

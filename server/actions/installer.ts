@@ -290,7 +290,7 @@ function subjectById(state: DemoState, id: unknown): Row | undefined {
   );
 }
 
-function companyById(state: DemoState, id: unknown): PropertyCompany | undefined {
+export function companyById(state: DemoState, id: unknown): PropertyCompany | undefined {
   return state.data.businessSubjects.flatMap(companiesOf).find((company) => sameId(company.property_company_id, id));
 }
 

@@ -25,6 +25,8 @@ export const APP_PAGES: PageRegistry = {
   HomePage: () => import('../pages/home/home').then((m) => m.HomePage),
   Login2Page: () => import('../pages/login/dio/login2').then((m) => m.Login2Page),
   LoginPage: () => import('../pages/login/login').then((m) => m.LoginPage),
+  MonthCardPage: () => import('../pages/month-card/month-card').then((m) => m.MonthCardPage),
+  MyCouponsPage: () => import('../pages/my-coupons/my-coupons').then((m) => m.MyCouponsPage),
   NearPage: () => import('../pages/near/near').then((m) => m.NearPage),
   NewsDetailPage: () => import('../pages/news-detail/news-detail').then((m) => m.NewsDetailPage),
   NodeListPage: () => import('../pages/node-list/node-list').then((m) => m.NodeListPage),
