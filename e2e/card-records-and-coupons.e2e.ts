@@ -121,25 +121,29 @@ describe('charging-card records', () => {
     await expect.poll(() => cards(page).count()).toBe(7);
     expect((await cards(page).nth(5).locator('.state').textContent())?.trim()).toBe('已过期');
     expect(await cards(page).nth(6).locator('.hours').textContent()).toBe('剩余时长: 1.67小时');
-    expect(await list(page).getByText('没有更多了~').count()).toBe(0);
-    await list(page).getByText('下拉加载').click();
+    // a page of two does not end the list; only the empty one after it does
+    await scrollToEnd(page);
     await list(page).getByText('没有更多了~').waitFor();
     expect(await cards(page).count()).toBe(7);
     expect(await askedPages()).toEqual(['?page=1', '?page=2', '?page=3']);
+    expect(await list(page).getByText('下拉加载').count()).toBe(0);
     expect(await list(page).locator('ion-infinite-scroll').count()).toBe(0);
   });
 
-  test('a failed page is asked again, and the scroll fires again', async ({ page }) => {
+  test('a failed page is asked again, by a tap and by the scroll', async ({ page }) => {
     await openFromCentre(page, 'MonthCardPage', 'page-month-card');
     await expect.poll(() => cards(page).count()).toBe(5);
-    await server.fault({ action: RECORDS, mode: 'http500', times: 1 });
-    await scrollToEnd(page);
+    await server.fault({ action: RECORDS, mode: 'http500', times: 2 });
+    await list(page).getByText('下拉加载').click();
     await expect.poll(() => askedPages()).toEqual(['?page=1', '?page=2']);
+    await scrollToEnd(page);
+    await expect.poll(() => askedPages()).toEqual(['?page=1', '?page=2', '?page=2']);
     await letPressSettle(page);
     expect(await cards(page).count()).toBe(5);
-    await scrollToEnd(page);
+    await list(page).getByText('下拉加载').click();
     await expect.poll(() => cards(page).count()).toBe(7);
-    expect(await askedPages()).toEqual(['?page=1', '?page=2', '?page=2']);
+    expect(await askedPages()).toEqual(['?page=1', '?page=2', '?page=2', '?page=2']);
+    expect(await list(page).getByText('下拉加载').count()).toBe(1);
   });
 
   test('the second member sees only its own three cards', async ({ page }) => {
@@ -203,7 +207,7 @@ describe('member coupons', () => {
     await coupons(page).nth(2).getByRole('button', { name: '夜间充电券x3使用说明' }).click();
     const help = alertWith(page, '每日22:00至次日07:00充电可用');
     await help.waitFor();
-    expect(await help.locator('.alert-title').count()).toBe(0);
+    expect(await help.locator('.dialog-title').textContent()).toBe('');
     await closeAlert(page, '每日22:00至次日07:00充电可用');
 
     await pushPage(page, 'NoticePage');

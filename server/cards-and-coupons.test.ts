@@ -167,3 +167,23 @@ describe(CARD_RECORDS, () => {
     expect(body).not.toHaveProperty('data');
   });
 });
+
+describe('system/monthlyprice/getmonthlypricelist', () => {
+  it("answers the scheme's stations with their names, none for another scheme, and refuses no scheme", async () => {
+    const { body } = await demo.post('system/monthlyprice/getmonthlypricelist', { monthly_price_id: '1' });
+    expect(body['data']).toEqual([
+      expect.objectContaining({
+        charging_pile_id: 101,
+        q_chargingpile: expect.objectContaining({ charging_pile_name: '福田中心充电站' }),
+      }),
+      expect.objectContaining({
+        charging_pile_id: 102,
+        q_chargingpile: expect.objectContaining({ charging_pile_name: '华强北充电站' }),
+      }),
+    ]);
+    const other = await demo.post('system/monthlyprice/getmonthlypricelist', { monthly_price_id: 9 });
+    expect(other.body).toMatchObject({ status: 200, data: [] });
+    const none = await demo.post('system/monthlyprice/getmonthlypricelist', {});
+    expect(none.body['status']).toBe(400);
+  });
+});

@@ -1,4 +1,4 @@
-import { OTHER_MEMBER, memberAction, ok, refused, type Action } from '../api/action';
+import { OTHER_MEMBER, memberAction, ok, publicAction, refused, type Action } from '../api/action';
 import { applyListQuery, project, readListQuery, readPage, type Condition, type QuerySchema } from '../api/list-query';
 import type { DemoState } from '../demo/state';
 import type { SeedMember, SeedMonthlyPriceOrder } from '../seed/seed';
@@ -78,6 +78,29 @@ function namesOtherMember(condition: Condition | undefined, member: SeedMember):
  * a body naming another, and the list queries refuse a condition naming another.
  */
 export const cardAndCouponActions: Action[] = [
+  // The stations that offer a card scheme, each with its station record.
+  publicAction('system/monthlyprice/getmonthlypricelist', ({ state, body }) => {
+    const scheme = body['monthly_price_id'];
+    if (!isId(scheme)) return refused(400, '缺少充电卡方案');
+    const rows = state.data.monthlyPriceCharging
+      .filter((link) => String(link.monthly_price_id) === String(scheme))
+      .map((link) => {
+        const station = state.station(link.charging_pile_id);
+        return {
+          ...link,
+          ...(station
+            ? {
+                q_chargingpile: {
+                  charging_pile_id: station.charging_pile_id,
+                  charging_pile_name: station.charging_pile_name,
+                },
+              }
+            : {}),
+        };
+      });
+    return ok(rows);
+  }),
+
   memberAction('member/monthlypriceorder/mymonthlyprice', ({ state, member, body }) => {
     const station = body['charging_pile_id'];
     if (!isId(station)) return refused(400, '缺少充电站');

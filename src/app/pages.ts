@@ -16,6 +16,7 @@ export const APP_PAGES: PageRegistry = {
   BltListElePage: () => import('../pages/blt-list-ele/blt-list-ele').then((m) => m.BltListElePage),
   BltListNbPage: () => import('../pages/blt-list-nb/blt-list-nb').then((m) => m.BltListNbPage),
   BltListPage: () => import('../pages/blt-list/blt-list').then((m) => m.BltListPage),
+  BuyPackagePage: () => import('../pages/buy-package/buy-package').then((m) => m.BuyPackagePage),
   CenterPage: () => import('../pages/center/center').then((m) => m.CenterPage),
   ChargingListPage: () => import('../pages/charging-list/charging-list').then((m) => m.ChargingListPage),
   ComplainPage: () => import('../pages/complain/complain').then((m) => m.ComplainPage),
