@@ -7,6 +7,7 @@ import { OwnServer, ownServer } from './support/own-server';
 import { alertWith, bodiesOf } from './support/stations';
 
 const STATIONS = 'system/monthlyprice/getmonthlypricelist';
+const TERMS = 'users/member/useprotocol';
 
 let server: OwnServer;
 beforeAll(async () => {
@@ -63,6 +64,28 @@ describe('the card choice', () => {
     expect(await refusal.locator('.dialog-title').textContent()).toBe('提示');
     await closeAlert(page, '请同意购卡条款');
     expect(await choice(page).count()).toBe(1);
+
+    const link = choice(page).getByRole('button', { name: '《充电卡购买须知》' });
+    await link.waitFor();
+    expect(await bodiesOf(server, TERMS)).toEqual([
+      {
+        tables: '5',
+        file_type_id: '8',
+        soft_wen_type: '7',
+        limit: '10',
+        page: '1',
+        where: ['=', 'is_display', '1'],
+      },
+    ]);
+    await link.click();
+    const terms = shownPage(page, 'page-user-instructions');
+    await terms.waitFor();
+    expect(await terms.locator('ion-title').textContent()).toContain('充电卡购买须知');
+    expect(await terms.locator('.description').textContent()).toContain('购买后不予退款');
+    await pressBack(page);
+    await choice(page).waitFor();
+    await settled(page);
+    expect(await choice(page).locator('.amount').textContent()).toBe('支付金额68元');
 
     await pressBack(page);
     await portPage(page).waitFor();
