@@ -58,7 +58,7 @@ describe('the card choice', () => {
 
     await options(page).nth(1).click();
     expect(await choice(page).locator('.amount').textContent()).toBe('支付金额68元');
-    await choice(page).getByRole('button', { name: '购买' }).click();
+    await choice(page).getByRole('button', { name: '购买', exact: true }).click();
     const refusal = alertWith(page, '请同意购卡条款');
     await refusal.waitFor();
     expect(await refusal.locator('.dialog-title').textContent()).toBe('提示');
@@ -80,9 +80,10 @@ describe('the card choice', () => {
     await link.click();
     const terms = shownPage(page, 'page-user-instructions');
     await terms.waitFor();
+    await settled(page);
     expect(await terms.locator('ion-title').textContent()).toContain('充电卡购买须知');
     expect(await terms.locator('.description').textContent()).toContain('购买后不予退款');
-    await pressBack(page);
+    await terms.locator('ion-back-button').click();
     await choice(page).waitFor();
     await settled(page);
     expect(await choice(page).locator('.amount').textContent()).toBe('支付金额68元');
