@@ -69,13 +69,13 @@ export const articleActions: Action[] = [
 ];
 
 /** A whole number from 1 to max, as a number or a text of digits. */
-function readCount(value: unknown, max: number): number | undefined {
+export function readCount(value: unknown, max: number): number | undefined {
   const text = typeof value === 'number' ? String(value) : value;
   const count = typeof text === 'string' && /^\d{1,15}$/.test(text) ? Number(text) : NaN;
   return Number.isInteger(count) && count >= 1 && count <= max ? count : undefined;
 }
 
-function compareBy(a: Record<string, unknown>, b: Record<string, unknown>, order: OrderTerm[]): number {
+export function compareBy(a: Record<string, unknown>, b: Record<string, unknown>, order: OrderTerm[]): number {
   for (const { column, descending } of order) {
     const [x, y] = [a[column], b[column]] as [number | string, number | string];
     if (x === y) continue;

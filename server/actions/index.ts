@@ -1,6 +1,7 @@
 import type { Action } from '../api/action';
 import { appealActions } from './appeals';
 import { articleActions } from './articles';
+import { balanceActions } from './balances';
 import { cardAndCouponActions } from './cards-and-coupons';
 import { chargingRecordActions } from './charging-records';
 import { dictionaryActions } from './dictionary';
@@ -34,4 +35,5 @@ export const actions: Action[] = [
   ...cardAndCouponActions,
   ...paymentActions,
   ...wechatActions,
+  ...balanceActions,
 ];

@@ -1,6 +1,7 @@
 import { memberAction, ok, refused, type Action, type ApiReply, type MemberRequest } from '../api/action';
 import { formatYuan, toCents } from '../demo/money';
 import { publicMember, unixSeconds, type StoredOrder } from '../demo/state';
+import { transferIntoLocal } from './balances';
 
 // The router refuses a body or address that names another member before any of these runs.
 export const memberActions: Action[] = [
@@ -15,7 +16,7 @@ export const memberActions: Action[] = [
   memberAction('member/member/update', (request) => {
     const id = request.params.get('id');
     if (id === null || id === '') return refused(400, '缺少会员编号');
-    return request.body['transfer_amount'] !== undefined ? transferToLocal(request) : updateNickname(request);
+    return request.body['transfer_amount'] !== undefined ? transferIntoLocal(request) : updateNickname(request);
   }),
 
   // An order paid offline from the local balance. The price comes from the station's own tiles and the
@@ -70,9 +71,4 @@ function updateNickname({ member, body }: MemberRequest): ApiReply {
   if (typeof nickname !== 'string') return refused(400, '请输入昵称');
   member.nickname = nickname;
   return ok(undefined, '修改成功');
-}
-
-/** The transfer into the local balance is not offered by this server yet. */
-function transferToLocal(_request: MemberRequest): ApiReply {
-  return refused(400, '暂不支持余额转入');
 }

@@ -228,6 +228,10 @@ export interface Seed {
   monthlyPriceOrders: SeedMonthlyPriceOrder[];
   couponTemplates: SeedCouponTemplate[];
   memberCoupons: SeedMemberCoupon[];
+  /** movements of the local balance: `transfer_amount` (yuan text), `tables` (kind), `created_at` (Unix seconds) */
+  localDetails: Record<string, unknown>[];
+  /** movements of the account balance: `money` before, `new_money` after (yuan texts), `tables`, `time` */
+  accountDetails: Record<string, unknown>[];
 }
 
 export const SEED_FILE = join(__dirname, 'seed.json');

@@ -11,6 +11,7 @@ export type PageRegistry = Partial<Record<PageName | string, PageLoader>>;
 export const APP_PAGES: PageRegistry = {
   AccountAgreementPage: () =>
     import('../pages/account-agreement/account-agreement').then((m) => m.AccountAgreementPage),
+  AccountPage: () => import('../pages/account/account').then((m) => m.AccountPage),
   BitEleDetailPage: () => import('../pages/bit-ele-detail/bit-ele-detail').then((m) => m.BitEleDetailPage),
   BitNbDetailPage: () => import('../pages/bit-nb-detail/bit-nb-detail').then((m) => m.BitNbDetailPage),
   BltListElePage: () => import('../pages/blt-list-ele/blt-list-ele').then((m) => m.BltListElePage),
@@ -24,6 +25,7 @@ export const APP_PAGES: PageRegistry = {
   DeviceSelectPage: () => import('../pages/device-select/device-select').then((m) => m.DeviceSelectPage),
   HelpPage: () => import('../pages/help/help').then((m) => m.HelpPage),
   HomePage: () => import('../pages/home/home').then((m) => m.HomePage),
+  LoaclAccountPage: () => import('../pages/loacl-account/loacl-account').then((m) => m.LoaclAccountPage),
   Login2Page: () => import('../pages/login/dio/login2').then((m) => m.Login2Page),
   LoginPage: () => import('../pages/login/login').then((m) => m.LoginPage),
   MonthCardPage: () => import('../pages/month-card/month-card').then((m) => m.MonthCardPage),

@@ -25,3 +25,19 @@ export function yuanText(yuan: unknown): string {
   if (cents !== null) return centsText(cents);
   return yuan === undefined || yuan === null ? '' : String(yuan);
 }
+
+/**
+ * The amount a balance text starts with, in whole cents, the way a number is read off the front of
+ * "12.50元"; null when it starts with no digits. The digits are read as text, never through a float.
+ */
+export function leadingCents(yuan: unknown): number | null {
+  if (typeof yuan === 'number') return toCents(yuan);
+  if (typeof yuan !== 'string') return null;
+  const lead = /^\s*[-+]?\d+(?:\.\d*)?/.exec(yuan);
+  return lead ? toCents(lead[0].replace('+', '')) : null;
+}
+
+/** Cents as yuan without trailing zeros: 8000 gives "80", 9450 "94.5", 6 "0.06". */
+export function plainYuanText(cents: number): string {
+  return centsText(cents).replace(/\.?0+$/, '');
+}
