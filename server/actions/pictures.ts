@@ -1,4 +1,5 @@
-import { ok, refused, type Action, type ApiReply, type MemberRequest } from '../api/action';
+import { OTHER_MEMBER, memberAction, ok, refused, type Action, type ApiReply, type MemberRequest } from '../api/action';
+import { applyListQuery, readListQuery, type Condition, type QuerySchema } from '../api/list-query';
 import { unixSeconds, type DemoState, type StoredPicture } from '../demo/state';
 
 /** Pictures travel as Base64 inside JSON: a request may be this large. */
@@ -27,7 +28,34 @@ const OWNERS: Record<string, (request: MemberRequest, productId: unknown) => Own
       : undefined,
 };
 
+const fileSchema: QuerySchema = {
+  tables: ['s_middle_file'],
+  columns: ['product_id', 'file_type_id', 'tables'],
+  relations: ['photos'],
+  operators: ['=', 'and'],
+};
+
 export const pictureActions: Action[] = [
+  // The member's own file links (avatar, appeal pictures); `photos` holds the path under /cpile/upload.
+  memberAction('system/middlefile/index', (request) => {
+    const query = readListQuery(request.body, fileSchema);
+    if (!query.ok) return refused(400, query.message);
+    if (namesOtherProduct(request, query.value.where)) return OTHER_MEMBER;
+    const own = fileLinksOf(request).map(({ middle_file_id, product_id, file_type_id, tables, name, url }) => ({
+      middle_file_id,
+      product_id,
+      file_type_id,
+      tables,
+      name,
+      url,
+    }));
+    const joined = query.value.joinWith.includes('photos');
+    return ok(
+      applyListQuery(own, query.value).map(({ url, name, ...row }) =>
+        joined ? { ...row, photos: { url, name } } : row,
+      ),
+    );
+  }),
   {
     prefix: '/app',
     path: 'member/member/headportrait',
@@ -94,4 +122,37 @@ function removePictures(state: DemoState, productId: number, fileType: string, t
   const same = (p: StoredPicture) => p.product_id === productId && p.file_type_id === fileType && p.tables === tables;
   for (const picture of state.pictures.filter(same)) state.pictureFiles.delete(picture.url);
   state.pictures = state.pictures.filter((p) => !same(p));
+}
+
+/** A condition on `product_id` that names no record of the token's member (its avatar or an appeal). */
+function namesOtherProduct(request: MemberRequest, condition: Condition | undefined): boolean {
+  if (!condition) return false;
+  if ('parts' in condition) return condition.parts.some((part) => namesOtherProduct(request, part));
+  const { state, member } = request;
+  if (condition.column !== 'product_id') return false;
+  const id = String(condition.value);
+  return (
+    id !== String(member.member_id) &&
+    !state.data.appeals.some((a) => a.member_id === member.member_id && String(a.appeal_id) === id)
+  );
+}
+
+/** The member's uploaded pictures; a seed avatar that no upload replaced counts as the avatar's row. */
+function fileLinksOf({ state, member }: MemberRequest): StoredPicture[] {
+  const own = state.pictures.filter((picture) => picture.member_id === member.member_id);
+  const avatar = member['avatar'];
+  const isAvatar = (p: StoredPicture) =>
+    p.product_id === member.member_id && p.file_type_id === '1' && p.tables === '1';
+  if (typeof avatar !== 'string' || avatar === '' || own.some(isAvatar)) return own;
+  const seeded: StoredPicture = {
+    middle_file_id: 0,
+    product_id: member.member_id,
+    file_type_id: '1',
+    tables: '1',
+    name: avatar.slice(avatar.lastIndexOf('/') + 1),
+    url: avatar,
+    member_id: member.member_id,
+    created_at: Number(member['created_at']) || 0,
+  };
+  return [seeded, ...own];
 }

@@ -60,7 +60,8 @@ export function createApi(state: DemoState, control: DemoControl, app: AppCreden
     } catch {
       return sendJson(res, 500, { status: 500, message: '服务器内部错误' });
     }
-    sendJson(res, 200, reply);
+    // a reply of status 500 is a server error the app reads from an HTTP 500 answer
+    sendJson(res, reply.status === 500 ? 500 : 200, reply);
   };
 }
 

@@ -85,6 +85,8 @@ export async function handleDemo(req: IncomingMessage, res: ServerResponse, stat
         chargeOrders: state.chargeOrders,
         trades: state.trades.all(),
       });
+    case 'GET /__demo/sms':
+      return sendJson(res, 200, state.smsRequests);
     case 'POST /__demo/fault': {
       let body: unknown;
       try {

@@ -84,6 +84,15 @@ export interface StoredPicture {
   created_at: number;
 }
 
+/** One request for an SMS code, as "GET /__demo/sms" lists it: the body's fields and the code given. */
+export interface SmsRequest {
+  mobiles: string;
+  type: string;
+  sendStatus?: unknown;
+  send_from?: unknown;
+  code: string;
+}
+
 /** The demo platform's data: one instance per server, restored from the seed by reset. */
 export class DemoState {
   data!: DemoData;
@@ -98,6 +107,9 @@ export class DemoState {
   readonly trades = new TradeRegistry();
   /** Charging orders posted online ("member/member/electricitypay"), paid or awaiting their trade. */
   chargeOrders: StoredChargeOrder[] = [];
+  smsRequests: SmsRequest[] = [];
+  /** The codes that still serve, by phone and type, until one successful use. */
+  private smsCodes = new Map<string, string>();
   private tokens = new Map<string, number>();
 
   constructor(private readonly seed: Seed) {
@@ -113,7 +125,25 @@ export class DemoState {
     this.versionReports = [];
     this.trades.clear();
     this.chargeOrders = [];
+    this.smsRequests = [];
+    this.smsCodes.clear();
     this.tokens.clear();
+  }
+
+  giveSmsCode(phone: string, type: string, request: Omit<SmsRequest, 'code'>): string {
+    const code = DEMO_SMS_CODE;
+    this.smsCodes.set(`${type}/${phone}`, code);
+    this.smsRequests.push({ ...request, code });
+    return code;
+  }
+
+  /** True when the code serves the phone and type; a successful use ends it with `useSmsCode`. */
+  smsCodeServes(phone: string, type: string, code: unknown): boolean {
+    return typeof code === 'string' && code !== '' && this.smsCodes.get(`${type}/${phone}`) === code;
+  }
+
+  useSmsCode(phone: string, type: string): void {
+    this.smsCodes.delete(`${type}/${phone}`);
   }
 
   memberById(id: unknown): SeedMember | undefined {
@@ -167,6 +197,9 @@ export class DemoState {
     return undefined;
   }
 }
+
+/** The demo sends no SMS: every request gets this code, listed at GET /__demo/sms. */
+export const DEMO_SMS_CODE = '246810';
 
 /** The member record as replies carry it: everything the server keeps except the password hash. */
 export function publicMember(member: SeedMember): Record<string, unknown> {
