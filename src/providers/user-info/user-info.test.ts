@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import { UserInfo, UserInfoProvider } from './user-info';
 
@@ -24,5 +25,21 @@ describe('UserInfoProvider', () => {
     expect(held).toBe(old);
     expect(held).toEqual({ member_id: 1 });
     expect(provider.getuserInfo()?.member_id).toBe(2);
+  });
+});
+
+describe('UserInfoProvider.record', () => {
+  it('follows every set, the same object set again after a change included', () => {
+    const provider = new UserInfoProvider();
+    const balance = computed(() => provider.record()?.balance);
+    const record: UserInfo = { member_id: 1, balance: '10.00' };
+    provider.setuserInfo(record);
+    expect(balance()).toBe('10.00');
+    record.balance = '9.00';
+    provider.setuserInfo(record);
+    expect(balance()).toBe('9.00');
+    provider.setuserInfo({ member_id: 1, balance: '8.00' });
+    expect(balance()).toBe('8.00');
+    expect(provider.record()).toBe(provider.getuserInfo());
   });
 });

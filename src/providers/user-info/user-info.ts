@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Signal, signal } from '@angular/core';
 
 /** The logged-in member as the server returns it, plus the app's own fields. */
 export interface UserInfo {
@@ -20,6 +20,9 @@ export interface UserInfo {
 @Injectable({ providedIn: 'root' })
 export class UserInfoProvider {
   userInfo?: UserInfo;
+  private readonly held = signal<UserInfo | undefined>(undefined, { equal: () => false });
+  /** The record as `setuserInfo` last set it, for templates that follow every replacement. */
+  readonly record: Signal<UserInfo | undefined> = this.held.asReadonly();
 
   getuserInfo(): UserInfo | undefined {
     return this.userInfo;
@@ -27,5 +30,6 @@ export class UserInfoProvider {
 
   setuserInfo(record: UserInfo | undefined): void {
     this.userInfo = record;
+    this.held.set(record);
   }
 }
