@@ -254,14 +254,18 @@ describe('LoginPage', () => {
         expect(loginButton(fixture).disabled).toBe(false);
       });
 
-      it('with the stored number and password goes on with the record read at first load, without a request', async () => {
+      it('with the stored number and password goes on with the record it has just read, without a request', async () => {
         userData.records = [MEMBER];
-        const { page } = await open();
-        const [readAtFirstLoad] = await userData.find.mock.results[0].value;
+        const { fixture, page } = await open();
+        // a recovery since the first load gave the stored member a new password
+        const recovered = { ...MEMBER, password: 'abcdef1' };
+        userData.records = [recovered];
+        type(fixture, '密码', 'abcdef1');
+        await fixture.whenStable();
 
         await page.loginOnSuccess();
 
-        expect(TestBed.inject(UserInfoProvider).getuserInfo()).toBe(readAtFirstLoad);
+        expect(TestBed.inject(UserInfoProvider).getuserInfo()).toEqual(recovered);
         expect(nav.push.mock.calls).toEqual([['TabsPage']]);
         expect(memberLogin.beginOfflineSession).toHaveBeenCalledTimes(1);
         expect(memberLogin.loginOnline).not.toHaveBeenCalled();

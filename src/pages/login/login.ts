@@ -13,7 +13,7 @@ import { MemberLoginProvider } from '../../providers/member-login/member-login';
 import { NavService, PageParams } from '../../providers/nav/nav';
 import { NetworkInformationProvider } from '../../providers/network-information/network-information';
 import { UserDataService } from '../../providers/service/user-data';
-import { UserInfo, UserInfoProvider } from '../../providers/user-info/user-info';
+import { UserInfoProvider } from '../../providers/user-info/user-info';
 import { VersionNotesProvider } from '../../providers/version-notes/version-notes';
 
 interface LoginForm {
@@ -38,7 +38,6 @@ export class LoginPage implements OnInit {
   sendStatus = 0;
   version = '';
   is_version = false;
-  private storedMember?: UserInfo;
 
   private readonly userData = inject(UserDataService);
   private readonly users = inject(UserInfoProvider);
@@ -118,7 +117,8 @@ export class LoginPage implements OnInit {
       if (stored.password !== PassWord || stored.phone !== UserName) {
         return this.refuse('bottom', '当前无网络只能登陆上一次登陆的用户');
       }
-      this.users.setuserInfo(this.storedMember ?? stored);
+      // the record just read: a recovery since the first load may have changed its password
+      this.users.setuserInfo(stored);
       await this.nav.push('TabsPage');
       this.memberLogin.beginOfflineSession();
       return true;
@@ -133,7 +133,6 @@ export class LoginPage implements OnInit {
   private async prefillFromStoredMember(): Promise<void> {
     const [stored] = await this.userData.find((record) => record.key !== '');
     if (!stored) return;
-    this.storedMember = stored;
     this.loginInfo.set({
       UserName: String(stored.phone ?? ''),
       PassWord: String(stored.password ?? ''),

@@ -82,6 +82,15 @@ export class MemberLoginProvider {
   }
 
   /**
+   * The server took a new password for the phone: the stored member of that phone keeps it (same
+   * key), so the old one neither opens the offline login nor goes out with the next automatic logon.
+   */
+  async passwordChanged(phone: string, password: string): Promise<void> {
+    const [stored] = await this.userData.find((record) => record.key !== '');
+    if (stored && stored.phone === phone) await this.userData.save({ ...stored, password });
+  }
+
+  /**
    * The server ended the login (a logout it accepted): no later request carries the dead token,
    * so none of them can raise the expired-login alert.
    */

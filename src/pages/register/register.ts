@@ -1,0 +1,132 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { registerProblem } from '../../components/sms-code/form-checks';
+import { SmsButton } from '../../components/sms-code/sms-button';
+import { SmsCode } from '../../components/sms-code/sms-code';
+import { DialogProvider } from '../../providers/dialog/dialog';
+import { HttpProvider } from '../../providers/http/http';
+import { MemberLoginProvider } from '../../providers/member-login/member-login';
+import { NavService, PageParams } from '../../providers/nav/nav';
+import { UserInfo, UserInfoProvider } from '../../providers/user-info/user-info';
+import { couponNotice } from './coupon-notice';
+import { passwordDigest } from './password-digest';
+
+interface RegisterForm {
+  UserName: string;
+  PassWord: string;
+  Nickname: string;
+}
+
+/** New member by SMS code; then the login with the typed password, the coupon notice and the tab shell. */
+@Component({
+  selector: 'page-register',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonButton, IonIcon, SmsButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './register.html',
+  styleUrl: '../../components/sms-code/sms-form.scss',
+})
+export class RegisterPage implements OnDestroy {
+  readonly params = input<PageParams>({});
+
+  readonly registerInfo = signal<RegisterForm>({ UserName: '', PassWord: '', Nickname: '' });
+  readonly veritycode = signal('');
+  readonly eyeshow = signal(false);
+  readonly saveFlag = signal(false);
+  member_id?: number | string;
+  userInfo?: UserInfo;
+
+  private readonly http = inject(HttpProvider);
+  private readonly dialog = inject(DialogProvider);
+  private readonly memberLogin = inject(MemberLoginProvider);
+  private readonly users = inject(UserInfoProvider);
+  private readonly nav = inject(NavService);
+  readonly sms = new SmsCode(this.http, this.dialog, {
+    type: 'register',
+    send_from: 3,
+    checksPhone: true,
+    reportsRefusals: true,
+    // a registered number: on to a login page above this one
+    onRegistered: () => void this.nav.push('LoginPage').catch(() => undefined),
+  });
+
+  constructor() {
+    addIcons({ eyeOffOutline, eyeOutline });
+  }
+
+  ngOnDestroy(): void {
+    this.sms.stop();
+  }
+
+  edit(field: keyof RegisterForm, value: string | null | undefined): void {
+    this.registerInfo.update((form) => ({ ...form, [field]: value ?? '' }));
+  }
+
+  getSMS(): void {
+    void this.sms.getSMS(this.registerInfo().UserName, this.params()['sendStatus']);
+  }
+
+  async registerSuccess(): Promise<void> {
+    if (this.saveFlag()) return;
+    this.saveFlag.set(true);
+    const form = this.registerInfo();
+    const problem = registerProblem(form);
+    if (problem) return this.refuse(problem);
+    const reply = await this.http.postJson('', 'users/member/registers', this.registrationBody(form), false);
+    // an accepted registration keeps 注册 disabled for the page's life
+    if (reply.status !== 200) return this.refuse(reply.message);
+    await this.dialog.showAlert('注册成功!', '');
+    await this.login();
+  }
+
+  /** The login after registration, with the password as typed; it arms the expired-login rule too. */
+  async login(): Promise<void> {
+    const { UserName, PassWord } = this.registerInfo();
+    const reply = await this.memberLogin.loginOnline(UserName, PassWord, { isAutomaticLogon: false });
+    if (reply.status !== 200) {
+      this.dialog.showToast('top', reply.message, 2000);
+      return;
+    }
+    this.userInfo = this.users.getuserInfo();
+    this.member_id = this.userInfo?.member_id;
+    const notice = await this.getCoupons();
+    if (notice) void this.dialog.showAlert(notice, '');
+    await this.nav.push('TabsPage');
+  }
+
+  /** The new member's coupons; answers the notice to show, if any. */
+  async getCoupons(): Promise<string | undefined> {
+    const body = { where: ['=', 'member_id', this.member_id], limit: 15, joinwith: ['ma_coupon'] };
+    return couponNotice(await this.http.postJson('', 'member/memberco/index?page=1', body, false));
+  }
+
+  useragr(): void {
+    void this.nav.push('UserAgreementPage').catch(() => undefined);
+  }
+
+  private registrationBody(form: RegisterForm) {
+    // balances and state are sent as the server's API asks; the server sets its own
+    return {
+      phone: form.UserName,
+      password: passwordDigest(form.PassWord),
+      nickname: form.Nickname,
+      vcode: this.veritycode(),
+      balance: '0.00',
+      local_balance: '0.00',
+      member_state: '1',
+    };
+  }
+
+  private refuse(message: string): void {
+    void this.dialog.showAlert(message, '');
+    this.saveFlag.set(false);
+  }
+}
