@@ -189,6 +189,9 @@ describe('本地余额', () => {
     await loginOnMine(page, server);
     await page.evaluate(() => document.querySelector('page-center')!.setAttribute('data-first', ''));
     const shown = await openLocal(page);
+    // the member centre refreshes the member on each visit too
+    const refreshes = async () => requestsTo(await server.requests(), `${MEMBER_VIEW}?id=10001`).length;
+    const before = await refreshes();
     await typeTransfer(page, shown, '20');
     await tapDialog(page, CONFIRM, '确定');
     await dialogTitled(page, '转入成功').waitFor();
@@ -201,7 +204,7 @@ describe('本地余额', () => {
         transfer_amount: '20',
       },
     ]);
-    await expect.poll(async () => requestsTo(await server.requests(), `${MEMBER_VIEW}?id=10001`).length).toBe(1);
+    await expect.poll(refreshes).toBeGreaterThan(before);
     await shownPage(page, 'page-center').waitFor();
     expect(await page.locator('page-center').count()).toBe(1);
     expect(await page.locator('page-center[data-first]').count()).toBe(0);
