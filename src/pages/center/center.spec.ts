@@ -11,10 +11,14 @@ import { CenterPage } from './center';
 
 describe('CenterPage', () => {
   let storage: { getStorage: ReturnType<typeof vi.fn> };
+  let offline: boolean;
+  let getImg: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     vi.useFakeTimers();
     storage = { getStorage: vi.fn(async () => 4) };
+    offline = false;
+    getImg = vi.fn(async () => '/img/a.svg');
     TestBed.configureTestingModule({
       providers: [
         provideIonicForTests(),
@@ -22,13 +26,13 @@ describe('CenterPage', () => {
         {
           provide: NetworkInformationProvider,
           useValue: {
-            isOfflineNetwork: () => false,
+            isOfflineNetwork: () => offline,
             login: async () => undefined,
             uploadOrder: async () => undefined,
             uploadDeviceInfo: async () => undefined,
           },
         },
-        { provide: MemberAvatarProvider, useValue: { getImg: async () => undefined } },
+        { provide: MemberAvatarProvider, useValue: { getImg } },
         { provide: DialogProvider, useValue: new FakeDialog() },
         { provide: NavService, useValue: { push: vi.fn(async () => true) } },
       ],
@@ -63,5 +67,21 @@ describe('CenterPage', () => {
     expect(storage.getStorage).toHaveBeenCalledTimes(2);
     expect(fixture.componentInstance.num()).toBe(4);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('first loaded offline: no lookup and no polling for its life; online visits show the default avatar', async () => {
+    offline = true;
+    const fixture = TestBed.createComponent(CenterPage);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    await page.ionViewWillEnter();
+    expect(page.avatar()).toBe('./assets/imgs/offline2.jpg');
+    offline = false;
+    await page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(page.avatar()).toBe('./assets/imgs/user.png');
+    expect(getImg).not.toHaveBeenCalled();
+    expect(storage.getStorage).not.toHaveBeenCalled();
+    expect(page.userPhone()).toBe('138****0000');
   });
 });
