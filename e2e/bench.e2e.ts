@@ -175,6 +175,10 @@ describe('the BLE test bench', () => {
     expect(shown).toHaveLength(2 * DEVICE_COUNT);
     await closeAll(page);
     await screenshot(page, `${SCREENSHOTS}/bench-scanned.png`);
+    await bench(page)
+      .locator('ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await screenshot(page, `${SCREENSHOTS}/bench-end.png`);
   });
 
   test('writes the fixed frames to FEC0/FEC1, the alerts before them', async ({ page }) => {
@@ -261,6 +265,45 @@ describe('the BLE test bench', () => {
     await page.evaluate(() => window.__sim!.ble.setEnabled(false));
     await page.waitForTimeout(300);
     expect(await alerts(page)).toEqual([]);
+  });
+
+  test('WeChat: the authorisation and the timeline share, and their failures with the reason', async ({ page }) => {
+    await openBench(page, server);
+    const calls = () =>
+      page.evaluate(() =>
+        window.__sim!.pay.calls.filter((call) => call.operation === 'auth' || call.operation === 'share'),
+      );
+
+    await tap(page, '微信身份认证');
+    await expect.poll(() => alertsTitled(page, '微信验证成功？')).toHaveLength(1);
+    const [{ message: answer }] = await alertsTitled(page, '微信验证成功？');
+    const [auth] = await calls();
+    expect(auth).toMatchObject({
+      app: 'wechat',
+      operation: 'auth',
+      args: ['snsapi_userinfo', expect.stringMatching(/^_\d{13}$/)],
+    });
+    expect(JSON.parse(answer)).toMatchObject({ code: 'demo-code', state: auth.args[1] });
+    await closeAll(page);
+    await tap(page, '微信文字分享');
+    await expect.poll(() => alerts(page)).toEqual([{ title: '微信分享成功？', message: '' }]);
+    expect((await calls())[1]).toEqual({ app: 'wechat', operation: 'share', args: ['This is just a plain string'] });
+    await closeAll(page);
+
+    for (const [settings, authReason, shareReason] of [
+      [{ app: 'wechat', installed: false }, '未安装微信', '未安装微信'],
+      [{ app: 'wechat', installed: true, outcome: 'failed' }, '授权失败', '分享失败'],
+    ] as const) {
+      await page.evaluate((each) => window.__sim!.pay.set(each), settings);
+      await tap(page, '微信身份认证');
+      await expect.poll(() => alerts(page)).toEqual([{ title: '微信验证失败？', message: JSON.stringify(authReason) }]);
+      await closeAll(page);
+      await tap(page, '微信文字分享');
+      await expect
+        .poll(() => alerts(page))
+        .toEqual([{ title: '微信风险失败？', message: JSON.stringify(shareReason) }]);
+      await closeAll(page);
+    }
   });
 
   test('testDEL removes the first test row only; the upload never sends a test row', async ({ page }) => {

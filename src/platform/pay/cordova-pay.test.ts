@@ -45,6 +45,30 @@ describe('the payment apps over their Cordova plugins', () => {
     expect(seen).toEqual([[params]]);
   });
 
+  it('WeChat asks for the authorisation with the scope and state, and hands back its answer or reason', async () => {
+    const seen: unknown[][] = [];
+    globals.Wechat = { auth: answering(true, { code: 'C1', state: '_1700000000123' }, seen) };
+    await expect(new CordovaWechatApp().auth('snsapi_userinfo', '_1700000000123')).resolves.toEqual({
+      code: 'C1',
+      state: '_1700000000123',
+    });
+    expect(seen).toEqual([['snsapi_userinfo', '_1700000000123']]);
+    globals.Wechat = { auth: answering(false, '用户拒绝授权') };
+    await expect(new CordovaWechatApp().auth('snsapi_userinfo', '_1')).rejects.toBe('用户拒绝授权');
+  });
+
+  it.each([
+    ["the plugin's timeline scene", { TIMELINE: 7 }, 7],
+    ["WeChat's own number where the plugin names none", undefined, 1],
+  ])('WeChat shares the text alone to %s', async (_case, Scene, scene) => {
+    const seen: unknown[][] = [];
+    globals.Wechat = { Scene, share: answering(true, 'ok', seen) };
+    await new CordovaWechatApp().shareTextToTimeline('This is just a plain string');
+    expect(seen).toEqual([[{ text: 'This is just a plain string', scene }]]);
+    globals.Wechat = { Scene, share: answering(false, '发送失败') };
+    await expect(new CordovaWechatApp().shareTextToTimeline('x')).rejects.toBe('发送失败');
+  });
+
   it('Alipay reads the answer of either callback as text fields', async () => {
     globals.cordova = { plugins: { alipay: { payment: answering(true, { resultStatus: 9000, memo: null }) } } };
     await expect(new CordovaAlipayApp().pay('order')).resolves.toEqual({ resultStatus: '9000', result: '', memo: '' });

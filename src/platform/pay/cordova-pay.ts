@@ -7,7 +7,14 @@ type Callback = (value: unknown) => void;
 export interface CordovaWechatPlugin {
   isInstalled(success: Callback, failure: Callback): void;
   sendPaymentRequest(params: WechatPayParams, success: Callback, failure: Callback): void;
+  auth(scope: string, state: string, success: Callback, failure: Callback): void;
+  share(message: { text: string; scene: number }, success: Callback, failure: Callback): void;
+  /** The plugin's share targets. */
+  Scene?: { TIMELINE?: number };
 }
+
+/** WeChat's own number for the timeline scene, where the plugin names none. */
+const TIMELINE_SCENE = 1;
 
 /** The Alipay Cordova plugin, under cordova.plugins.alipay. */
 export interface CordovaAlipayPlugin {
@@ -56,6 +63,23 @@ export class CordovaWechatApp implements WechatApp {
     return call(
       (ok, fail) => wechat.sendPaymentRequest(params, ok, fail),
       (result) => result,
+    );
+  }
+
+  async auth(scope: string, state: string): Promise<unknown> {
+    const wechat = this.plugin();
+    return call(
+      (ok, fail) => wechat.auth(scope, state, ok, fail),
+      (answer) => answer,
+    );
+  }
+
+  async shareTextToTimeline(text: string): Promise<unknown> {
+    const wechat = this.plugin();
+    const scene = wechat.Scene?.TIMELINE ?? TIMELINE_SCENE;
+    return call(
+      (ok, fail) => wechat.share({ text, scene }, ok, fail),
+      (answer) => answer,
     );
   }
 }

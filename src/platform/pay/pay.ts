@@ -24,6 +24,10 @@ export interface WechatApp {
   isInstalled(): Promise<boolean>;
   /** Resolves when WeChat reports the payment done; rejects when it fails or the member cancels. */
   sendPaymentRequest(params: WechatPayParams): Promise<unknown>;
+  /** Asks WeChat to authorise this app for the scope; resolves with WeChat's answer, rejects with its reason. */
+  auth(scope: string, state: string): Promise<unknown>;
+  /** Shares a plain text to the member's WeChat timeline; rejects with WeChat's reason. */
+  shareTextToTimeline(text: string): Promise<unknown>;
 }
 
 /** Alipay's answer to a payment; `resultStatus` "9000" alone means paid. */

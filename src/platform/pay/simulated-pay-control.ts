@@ -22,7 +22,7 @@ export interface SimPaySettings {
 /** One call into a simulated payment app, with what it was handed. */
 export interface SimPayCall {
   app: PayApp;
-  operation: 'isInstalled' | 'pay';
+  operation: 'isInstalled' | 'pay' | 'auth' | 'share';
   args: unknown[];
 }
 

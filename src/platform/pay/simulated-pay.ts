@@ -1,8 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../../app/settings';
 import type { AlipayAnswer, AlipayApp, PayApp, UnionPayApp, WechatApp, WechatPayParams } from './pay';
-import { SimPayOutcome, simPayControl } from './simulated-pay-control';
+import { SimPayCall, SimPayOutcome, simPayControl } from './simulated-pay-control';
 import { showWalletSheet } from './wallet-sheet';
+
+/** The code the demo server's "wechat/codeauth" takes for the demo member. */
+const DEMO_AUTH_CODE = 'demo-code';
 
 /** The trade an Alipay order text names: `out_trade_no` of its `biz_content`. */
 export function alipayTrade(orderText: string): string {
@@ -23,7 +26,7 @@ export function alipayTrade(orderText: string): string {
 export class SimulatedWallet {
   private readonly base = inject(APP_SETTINGS).APP_HTTP_URL;
 
-  log(app: PayApp, operation: 'isInstalled' | 'pay', ...args: unknown[]): void {
+  log(app: PayApp, operation: SimPayCall['operation'], ...args: unknown[]): void {
     simPayControl.calls.push({ app, operation, args });
   }
 
@@ -74,6 +77,26 @@ export class SimulatedWechatApp implements WechatApp {
     const outcome = await this.wallet.answer('wechat', params.prepay_id);
     if (outcome === 'paid') return 'ok';
     throw outcome === 'cancelled' ? '用户点击取消并返回' : '支付失败';
+  }
+
+  /** Grants at once with the demo server's code; refuses when WeChat is missing or the outcome is a failure. */
+  async auth(scope: string, state: string): Promise<unknown> {
+    this.wallet.log('wechat', 'auth', scope, state);
+    this.refuseWhenTold('授权失败');
+    return { code: DEMO_AUTH_CODE, state, lang: 'zh_CN', country: 'CN' };
+  }
+
+  async shareTextToTimeline(text: string): Promise<unknown> {
+    this.wallet.log('wechat', 'share', text);
+    this.refuseWhenTold('分享失败');
+    return 'ok';
+  }
+
+  private refuseWhenTold(failure: string): void {
+    if (!this.wallet.installed('wechat')) throw '未安装微信';
+    const outcome = simPayControl.apps.wechat.outcome;
+    if (outcome === 'cancelled') throw '用户点击取消并返回';
+    if (outcome === 'failed') throw failure;
   }
 }
 

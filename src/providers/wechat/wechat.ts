@@ -17,4 +17,14 @@ export class WechatProvider {
   sendPaymentRequest(params: WechatPayParams): Promise<unknown> {
     return this.app.sendPaymentRequest(params);
   }
+
+  /** Resolves with WeChat's answer to the authorisation request; rejects with its reason. */
+  auth(scope: string, state: string): Promise<unknown> {
+    return this.app.auth(scope, state);
+  }
+
+  /** Resolves once WeChat reports the text shared to the timeline; rejects with its reason. */
+  shareTextToTimeline(text: string): Promise<unknown> {
+    return this.app.shareTextToTimeline(text);
+  }
 }

@@ -12,6 +12,7 @@ import {
   firstTestRow,
   jsonText,
   testRow,
+  wechatAuthRequest,
 } from './bench-rules';
 
 const bytes = (hex: string) => hexToBytes(hex, hex.length / 2);
@@ -104,10 +105,15 @@ describe('test rows', () => {
 });
 
 describe('jsonText', () => {
-  it('writes bytes as hex and leaves other values as JSON', () => {
+  it('writes bytes as hex, an error as its message and leaves other values as JSON', () => {
     expect(jsonText({ id: 'AA', name: '<b>x</b>', rawAdvertisement: Uint8Array.from([2, 0xab]) })).toBe(
       '{"id":"AA","name":"<b>x</b>","rawAdvertisement":"02ab"}',
     );
+    expect(jsonText(new Error('WeChat is not available'))).toBe('"WeChat is not available"');
     expect(jsonText(undefined)).toBe('');
   });
+});
+
+it('asks WeChat for the profile scope with "_" and the milliseconds as state', () => {
+  expect(wechatAuthRequest(1700000000123)).toEqual({ scope: 'snsapi_userinfo', state: '_1700000000123' });
 });

@@ -50,10 +50,19 @@ export function firstTestRow<T extends DataRecord>(records: readonly T[]): T | u
   return records.find((record) => record.message !== undefined && record.upload === undefined);
 }
 
-/** JSON text of what the platform reported; bytes show as hex. */
+/** The WeChat authorisation the bench asks for: the member's profile, a state of the current time. */
+export function wechatAuthRequest(nowMs: number): { scope: string; state: string } {
+  return { scope: 'snsapi_userinfo', state: `_${nowMs}` };
+}
+
+export const SHARED_TEXT = 'This is just a plain string';
+
+/** JSON text of what the platform reported; bytes show as hex, an error as its message. */
 export function jsonText(value: unknown): string {
-  const text = JSON.stringify(value, (_key, field: unknown) =>
-    field instanceof Uint8Array ? bytesToHex(field) : field,
-  );
+  const text = JSON.stringify(value, (_key, field: unknown) => {
+    if (field instanceof Uint8Array) return bytesToHex(field);
+    if (field instanceof Error) return field.message;
+    return field;
+  });
   return text ?? '';
 }

@@ -11,6 +11,7 @@ import { DialogProvider } from '../../../providers/dialog/dialog';
 import { NavService, PageParams } from '../../../providers/nav/nav';
 import { escapeHtml } from '../../../providers/rich-text/escape-html';
 import { OrderDataService } from '../../../providers/service/order-data';
+import { WechatProvider } from '../../../providers/wechat/wechat';
 import {
   benchAppCheckFrame,
   benchRecordRequest,
@@ -19,7 +20,9 @@ import {
   drawRandnum,
   firstTestRow,
   jsonText,
+  SHARED_TEXT,
   testRow,
+  wechatAuthRequest,
 } from './bench-rules';
 
 const { commandService, commandWrite, unitNotify, appCheckService, appCheckWrite, appCheckNotify } = GATT;
@@ -50,6 +53,7 @@ export class Login2Page {
   private readonly dialog = inject(DialogProvider);
   private readonly nav = inject(NavService);
   private readonly orderData = inject(OrderDataService);
+  private readonly wechat = inject(WechatProvider);
   private readonly appCheck = inject(APP_SETTINGS).bleAppCheck;
   /** Ids seen by the current scan; a platform repeats each advertisement. */
   private seen = new Set<string>();
@@ -166,6 +170,24 @@ export class Login2Page {
     this.alert('提示', jsonText(records));
     const row = firstTestRow(records);
     if (row) await this.orderData.delete((record) => record.key === row.key);
+  }
+
+  async authenticateusingWechat(): Promise<void> {
+    const { scope, state } = wechatAuthRequest(Date.now());
+    try {
+      this.alert('微信验证成功？', jsonText(await this.wechat.auth(scope, state)));
+    } catch (reason) {
+      this.alert('微信验证失败？', jsonText(reason));
+    }
+  }
+
+  async sharetext(): Promise<void> {
+    try {
+      await this.wechat.shareTextToTimeline(SHARED_TEXT);
+      this.alert('微信分享成功？', '');
+    } catch (reason) {
+      this.alert('微信风险失败？', jsonText(reason));
+    }
   }
 
   async writeAPP(): Promise<void> {
