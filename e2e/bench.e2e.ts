@@ -306,6 +306,13 @@ describe('the BLE test bench', () => {
     }
   });
 
+  test('还没有账号？立即注册 opens the registration page', async ({ page }) => {
+    await openBench(page, server);
+    await bench(page).getByRole('button', { name: '还没有账号？立即注册' }).click();
+    await shownPage(page, 'page-register').waitFor();
+    expect(await shownPageName(page)).toBe('RegisterPage');
+  });
+
   test('testDEL removes the first test row only; the upload never sends a test row', async ({ page }) => {
     await openBench(page, server);
     const orders = () =>
