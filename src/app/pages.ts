@@ -46,6 +46,7 @@ export const APP_PAGES: PageRegistry = {
   ScanPage: () => import('../pages/scan/scan').then((m) => m.ScanPage),
   TabsPage: () => import('../pages/tabs/tabs').then((m) => m.TabsPage),
   TimeSelectPage: () => import('../pages/time-select/time-select').then((m) => m.TimeSelectPage),
+  ToPayPage: () => import('../pages/to-pay/to-pay').then((m) => m.ToPayPage),
   UserAgreementPage: () => import('../pages/user-agreement/user-agreement').then((m) => m.UserAgreementPage),
   UserInstructionsPage: () =>
     import('../pages/user-instructions/user-instructions').then((m) => m.UserInstructionsPage),

@@ -134,7 +134,6 @@ export class TimeSelectPage implements OnInit, OnDestroy {
       void this.dialog.showAlert(NO_DURATION, '');
       return;
     }
-    // the payment page comes later; until it is registered this opens nothing
     this.nav
       .push('ToPayPage', {
         power_unit_id: this.power.power_unit_id,

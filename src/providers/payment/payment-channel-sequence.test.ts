@@ -36,7 +36,7 @@ function harness(profile: PayProfile, world: World = {}) {
     },
     http: { postJson: vi.fn(async () => ({ status: 200, message: '', data: 0 })) },
     network: { isOfflineNetwork: () => world.offline ?? false },
-    aboutus: { find: vi.fn(async () => (world.about ? [world.about] : [])) },
+    aboutus: { find: vi.fn(async () => (world.about ? [{ key: 'k1', ...world.about }] : [])) },
     browser: { openSystem: vi.fn(async (url: string) => void seen.push(`browser ${url}`)) },
     wechat: {
       isInstalled: vi.fn(async () => {
