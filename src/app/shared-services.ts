@@ -44,6 +44,7 @@ export const ON_DEMAND_SERVICES: Record<string, () => Promise<Type<unknown>>> = 
     import('../providers/payment/payment-channel-sequence').then((m) => m.PaymentChannelSequence),
   PhotoProvider: () => import('../providers/photo/photo').then((m) => m.PhotoProvider),
   RichTextProvider: () => import('../providers/rich-text/rich-text').then((m) => m.RichTextProvider),
+  Sha1Provider: () => import('../providers/wechat/sha1').then((m) => m.Sha1Provider),
   UpdateCheckProvider: () => import('../providers/update-check/update-check').then((m) => m.UpdateCheckProvider),
   VersionNotesProvider: () => import('../providers/version-notes/version-notes').then((m) => m.VersionNotesProvider),
   WechatProvider: () => import('../providers/wechat/wechat').then((m) => m.WechatProvider),
