@@ -12,6 +12,8 @@ defineCustomElement();
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the host is Ionic's own element
   selector: 'ion-back-button',
+  // the element's own name is English ("back") when it shows no text; a page's aria-label still wins
+  host: { 'aria-label': '返回' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ng-content></ng-content>',
 })
