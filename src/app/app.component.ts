@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -18,6 +19,8 @@ import { PageName } from './page-names';
 
 const SPLASH_DELAY_MS = 1000;
 const EXIT_WINDOW_MS = 2000;
+/** The home tab's largest picture: fetched with the tab shell's chunks, it shows with the tab's first paint. */
+const HOME_BANNER = 'assets/imgs/banner.webp';
 
 /** The root component: owns the root stack, the start-up order and the back-key rules. */
 @Component({
@@ -37,6 +40,7 @@ export class MyApp implements OnInit {
   private readonly nav = inject(NavService);
   private readonly dialog = inject(DialogProvider);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
   private readonly keyboard = inject(KEYBOARD);
   private readonly splash = inject(SPLASH_SCREEN);
   private readonly statusBar = inject(STATUS_BAR);
@@ -83,6 +87,7 @@ export class MyApp implements OnInit {
     if (first.isAutomaticLogon === false) return this.chooseRoot('LoginPage');
     // the tab shell, opening on the home tab, loads while the member is logged on
     this.nav.preload('TabsPage', 'HomePage');
+    this.preloadPicture(HOME_BANNER);
     if (this.network.isOfflineNetwork()) {
       const [again] = await this.storedMembers();
       this.userInfo.setuserInfo(again ?? first);
@@ -152,6 +157,12 @@ export class MyApp implements OnInit {
   private async disconectBle(): Promise<void> {
     const { BleProvider } = await import('../providers/ble/ble');
     await this.injector.get(BleProvider).disconect();
+  }
+
+  private preloadPicture(href: string): void {
+    const link = Object.assign(this.document.createElement('link'), { rel: 'preload', as: 'image', href });
+    link.setAttribute('fetchpriority', 'high');
+    this.document.head.append(link);
   }
 
   private storedMembers(): Promise<UserInfo[]> {
