@@ -24,6 +24,6 @@ export interface SimSeed {
 
 /** The demo server's seed, in a chunk of its own so that it stays out of the start-up bundle. */
 export async function loadSimSeed(): Promise<SimSeed> {
-  const seed = await import('../../../server/seed/seed.json');
-  return seed.default as SimSeed;
+  const { stations, unregisteredUnits, nbModules } = await import('./sim-seed-data');
+  return { stations, unregisteredUnits, nbModules } as SimSeed;
 }
