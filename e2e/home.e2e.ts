@@ -113,6 +113,8 @@ describe('the home tab', () => {
     page,
   }) => {
     await loginAsDemoMember(page, server);
+    // the login's own visit ends with the recent charges: what follows is the next visit's
+    await expect.poll(async () => requestsTo(await server.requests(), RECENT_CHARGES).length).toBe(1);
     await page.evaluate(
       (order) => (window.__sim!.app.get('OrderDataService') as { save(r: DataRecord): Promise<string> }).save(order),
       offlineOrder(1751000000),
