@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect } from 'vitest';
 import type { LoggedRequest } from '../server/demo/control';
 import { SCREENSHOTS, shownPage, test } from './support/app';
 import { screenshot } from './support/browser';
-import { bleState, closeAlert, durationPage, setUnit } from './support/charging';
+import { MY_CARDS, bleState, closeAlert, durationPage, setUnit } from './support/charging';
 import { DEMO_MEMBER, requestsTo } from './support/member';
 import { OwnServer, ownServer } from './support/own-server';
 import {
@@ -23,7 +23,7 @@ import {
   startBody,
   walletSheet,
 } from './support/pay';
-import { alertWith, bodiesOf } from './support/stations';
+import { alertWith, bodiesOf, toastsGone } from './support/stations';
 
 let server: OwnServer;
 beforeAll(async () => {
@@ -105,6 +105,7 @@ describe('the payment page in its three modes', () => {
     await expect.poll(() => pay.locator('.pay-type .label').allTextContents()).toEqual(['充电卡支付']);
     expect(await pay.locator('.coupon-row').count()).toBe(0);
     expect(await payType(page, '充电卡支付').getAttribute('aria-checked')).toBe('true');
+    await toastsGone(page);
     await screenshot(page, `${SCREENSHOTS}/to-pay-card.png`);
 
     await clearWrites(page);
@@ -365,5 +366,18 @@ describe('refusals before any request', () => {
     } finally {
       await poor.close();
     }
+  });
+});
+
+describe('the card check before 去支付', () => {
+  test('while it is out, 去支付 is disabled and a tap posts nothing', async ({ page }) => {
+    // the port page and the duration page ask for the cards first
+    await server.fault({ action: MY_CARDS, mode: 'hang', skip: 2, times: 1 });
+    await openPayPage(page, server, 1);
+    await expect.poll(() => bodiesOf(server, MY_CARDS)).toHaveLength(3);
+    expect(await payButton(page).evaluate((button: HTMLIonButtonElement) => button.disabled)).toBe(true);
+    await payButton(page).click({ force: true });
+    await page.waitForTimeout(500);
+    expect(await posted(PAY)).toEqual([]);
   });
 });
