@@ -3,6 +3,7 @@ import { appealActions } from './appeals';
 import { articleActions } from './articles';
 import { balanceActions } from './balances';
 import { cardAndCouponActions } from './cards-and-coupons';
+import { cardPurchaseActions } from './card-purchase';
 import { chargingRecordActions } from './charging-records';
 import { dictionaryActions } from './dictionary';
 import { homeActions } from './home';
@@ -33,6 +34,7 @@ export const actions: Action[] = [
   ...appealActions,
   ...pictureActions,
   ...cardAndCouponActions,
+  ...cardPurchaseActions,
   ...paymentActions,
   ...wechatActions,
   ...balanceActions,

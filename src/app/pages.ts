@@ -38,6 +38,7 @@ export const APP_PAGES: PageRegistry = {
   NodeListPage: () => import('../pages/node-list/node-list').then((m) => m.NodeListPage),
   NodesListPage: () => import('../pages/nodes-list/nodes-list').then((m) => m.NodesListPage),
   NoticePage: () => import('../pages/notice/notice').then((m) => m.NoticePage),
+  PayMonthPage: () => import('../pages/pay-month/pay-month').then((m) => m.PayMonthPage),
   PayMyCouponsPage: () => import('../pages/to-pay/dialog/pay-my-coupons').then((m) => m.PayMyCouponsPage),
   QuestionAndAnswerPage: () =>
     import('../pages/question-and-answer/question-and-answer').then((m) => m.QuestionAndAnswerPage),

@@ -120,6 +120,12 @@ describe('NavService', () => {
       expect(await nav.shownPageName()).toBe('NodesListPage');
     });
 
+    it('stackNames names the current stack bottom first', async () => {
+      await nav.push('HelpPage');
+      await nav.push('NodesListPage');
+      expect(await nav.stackNames()).toEqual(['AboutUsPage', 'HelpPage', 'NodesListPage']);
+    });
+
     it('handBack writes into the params object of the page below', async () => {
       const params: Record<string, unknown> = { stationId: 7 };
       await nav.push('HelpPage', params);

@@ -133,6 +133,14 @@ export class NavService {
     return removed > 0 ? nav.removeIndex(below - removed, removed) : false;
   }
 
+  /** The names of the pages of the current stack, bottom first. */
+  async stackNames(): Promise<(string | undefined)[]> {
+    const nav = await this.currentNav();
+    const length = await nav.getLength();
+    const views = await Promise.all(Array.from({ length }, (_, index) => nav.getByIndex(index)));
+    return views.map((view) => view && this.names.get((view as PageView).component));
+  }
+
   /** Writes a key into the parameters of the page below the top; it reads them when it shows again. */
   async handBack(key: string, value: unknown): Promise<void> {
     const previous = (await (await this.currentNav()).getPrevious()) as PageView | undefined;
