@@ -213,6 +213,11 @@ describe('the card payment', () => {
       .poll(() => page.evaluate(() => (window.__sim!.app.get('NavService') as NavService).stackNames()))
       .toEqual(['HomePage', 'NodeListPage', 'DeviceSelectPage']);
     await portPage(page).getByRole('button', { name: '购买充电卡' }).waitFor();
+
+    await page.evaluate(() => (window.__sim!.app.get('NavService') as NavService).push('AccountPage'));
+    const newest = shownPage(page, 'page-account').locator('ion-item.detail').first();
+    await expect.poll(() => newest.locator('.detail-money').textContent()).toBe('-9.90元');
+    await expect.poll(() => newest.locator('.detail-name').textContent()).toBe('购买充电卡');
   });
 
   test.for([

@@ -101,16 +101,9 @@ export function makeCardOrder(state: DemoState, purchase: CardPurchase): SeedMon
   return card;
 }
 
-/** The account-balance details' list; made on first use while the seed has none. */
-function accountDetails(state: DemoState): Record<string, unknown>[] {
-  const data = state.data as { accountDetails?: Record<string, unknown>[] };
-  data.accountDetails ??= [];
-  return data.accountDetails;
-}
-
 /** The detail of a card bought from the account balance: code 5, the price as a fall. */
 function addCardDetail(state: DemoState, member: SeedMember, cents: number, after: number): void {
-  const details = accountDetails(state);
+  const details = state.data.accountDetails;
   const ids = details.map((detail) => Number(detail['account_detail_id']) || 0);
   details.push({
     account_detail_id: Math.max(0, ...ids) + 1,
