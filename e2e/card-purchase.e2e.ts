@@ -150,6 +150,10 @@ async function openPayment(
   await settled(page);
 }
 
+function stackNames(page: Page): Promise<(string | undefined)[]> {
+  return page.evaluate(() => (window.__sim!.app.get('NavService') as NavService).stackNames());
+}
+
 /** The back key does nothing while a loading shows, such as the port page's scan. */
 async function noLoading(page: Page): Promise<void> {
   await letPressSettle(page);
@@ -205,13 +209,12 @@ describe('the card payment', () => {
     await expect.poll(() => portPage(page).locator('.month-card .card-hours').textContent()).toBe('剩余1.5小时');
     expect(await serverBalance()).toBe('90.10');
     await closeAlert(page, '支付成功');
-    const stack = await page.evaluate(() => (window.__sim!.app.get('NavService') as NavService).stackNames());
-    expect(stack).toEqual(['HomePage', 'NodeListPage', 'DeviceSelectPage', 'DeviceSelectPage']);
+    await expect
+      .poll(() => stackNames(page))
+      .toEqual(['HomePage', 'NodeListPage', 'DeviceSelectPage', 'DeviceSelectPage']);
     await noLoading(page);
     await pressBack(page);
-    await expect
-      .poll(() => page.evaluate(() => (window.__sim!.app.get('NavService') as NavService).stackNames()))
-      .toEqual(['HomePage', 'NodeListPage', 'DeviceSelectPage']);
+    await expect.poll(() => stackNames(page)).toEqual(['HomePage', 'NodeListPage', 'DeviceSelectPage']);
     await portPage(page).getByRole('button', { name: '购买充电卡' }).waitFor();
 
     await page.evaluate(() => (window.__sim!.app.get('NavService') as NavService).push('AccountPage'));
@@ -329,9 +332,7 @@ describe('the card payment', () => {
     await alertWith(page, '支付成功').waitFor();
     await shownPage(page, 'page-home').waitFor();
     await closeAlert(page, '支付成功');
-    expect(await page.evaluate(() => (window.__sim!.app.get('NavService') as NavService).stackNames())).toEqual([
-      'HomePage',
-    ]);
+    await expect.poll(() => stackNames(page)).toEqual(['HomePage']);
     await letPressSettle(page);
     expect(errors).toEqual([]);
   });
@@ -358,10 +359,7 @@ describe('the card payment', () => {
     await payButton(page).click();
     await closeAlert(page, '支付成功');
     await portPage(page).locator('.month-card').waitFor();
-    expect(await page.evaluate(() => (window.__sim!.app.get('NavService') as NavService).stackNames())).toEqual([
-      'NodesListPage',
-      'DeviceSelectPage',
-    ]);
+    await expect.poll(() => stackNames(page)).toEqual(['NodesListPage', 'DeviceSelectPage']);
     await noLoading(page);
     await pressBack(page);
     await picker.waitFor();
