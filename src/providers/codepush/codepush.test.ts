@@ -145,6 +145,21 @@ describe('CodepushProvider', () => {
     expect(ota.installed).toEqual(['1.0.1']);
   });
 
+  it('shows a count past the announced total as 100', async () => {
+    const { codepush, ota, dialog, published } = setUp();
+    ota.offer = await signed('1.0.1');
+    ota.reports = [
+      [900_000, 1_000_000],
+      [1_250_000, 1_000_000],
+    ];
+    await codepush.initCodePush();
+    expect(published).toEqual([
+      { status: 1, value: 90 },
+      { status: 1, value: 100 },
+    ]);
+    expect((dialog.popovers[0].inputs['feed'] as UpdateProgressFeed).current().value).toBe(100);
+  });
+
   it.each([
     ['a total of 0', [[0, 0]]],
     ['no total', [[500, undefined as unknown as number]]],
