@@ -155,6 +155,29 @@ describe('BltListElePage', () => {
       ]);
     });
 
+    it('a second tap while the first is opening its form opens nothing; once it opened, a tap opens again', async () => {
+      list.report(UNIT);
+      list.report(NB_A);
+      await list.flush(500);
+      let answer!: (reply: unknown) => void;
+      list.http.replies.set(NB_QUERY, new Promise((resolve) => (answer = resolve)) as never);
+      let shown!: () => void;
+      list.nav.push.mockImplementationOnce(() => new Promise<void>((resolve) => (shown = resolve)));
+
+      await tapTag();
+      await tapTag();
+      answer({ status: 200, message: '', data: [RECORD_A] });
+      await list.flush();
+      await tapTag();
+      expect(list.http.bodies(NB_QUERY)).toHaveLength(1);
+      expect(list.nav.push).toHaveBeenCalledOnce();
+
+      shown();
+      await list.flush();
+      await tapTag();
+      expect(list.nav.push).toHaveBeenCalledTimes(2);
+    });
+
     it('opens nothing after 查询设备异常！', async () => {
       list.report(UNIT);
       list.report(NB_A);

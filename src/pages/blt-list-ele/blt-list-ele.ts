@@ -66,8 +66,8 @@ export class BltListElePage extends InstallerListPage {
     );
   }
 
-  openForm(entry: InstallerDevice): void {
-    void this.showDEV(entry);
+  openForm(entry: InstallerDevice): Promise<void> {
+    return this.showDEV(entry);
   }
 
   /**
@@ -96,7 +96,7 @@ export class BltListElePage extends InstallerListPage {
       if (modules.some((module) => !module.nbdevice)) void this.dialog.showAlert(ALERT_TITLE, UNBOUND_MODULES);
     }
     this.ble.stopScan();
-    this.open('BitEleDetailPage', {
+    await this.open('BitEleDetailPage', {
       site: entry,
       business: this.business(),
       copyDev: this.copyDev,

@@ -214,6 +214,26 @@ describe('BltListNbPage', () => {
       expect(params.bltListNb).toBe(list.page.devices());
     });
 
+    it('a double tap on a tag opens one form; a refused opening lets the next tap try again', async () => {
+      list = await openInstallerList(BltListNbPage);
+      list.report(A);
+      await list.flush(500);
+      const tag = list.fixture.nativeElement.querySelector('button.tag') as HTMLButtonElement;
+      let refuse!: (error: Error) => void;
+      list.nav.push.mockImplementationOnce(() => new Promise<void>((_resolve, reject) => (refuse = reject)));
+
+      tag.click();
+      tag.click();
+      await list.flush();
+      expect(list.nav.push).toHaveBeenCalledOnce();
+
+      refuse(new Error('chunk failed'));
+      await list.flush();
+      tag.click();
+      await list.flush();
+      expect(list.nav.push).toHaveBeenCalledTimes(2);
+    });
+
     it('gives an iOS advertising record, which is no byte buffer, the empty hex', async () => {
       list = await openInstallerList(BltListNbPage);
       list.report({ ...A, advertising: { kCBAdvDataManufacturerData: Uint8Array.from([0xff, 0xff]) } });

@@ -41,17 +41,17 @@ export class BltListNbPage extends InstallerListPage {
     return this.matchDevices(NB_QUERY, nbDeviceQuery(ids), (rows) => joinNbDevices(this.devices(), rows as NbDevice[]));
   }
 
-  openForm(entry: InstallerDevice): void {
-    this.showNB(entry);
+  openForm(entry: InstallerDevice): Promise<void> {
+    return this.showNB(entry);
   }
 
   /** Opens the module's form with a copy of its entry, its advertising record as hex. */
-  showNB(entry: InstallerDevice): void {
+  showNB(entry: InstallerDevice): Promise<void> {
     const listed = this.devices().find((each) => each.id === entry.id) ?? entry;
     const site = deepCopy(listed);
     site.advertisingArray = advertisingHex(entry.advertising);
     this.ble.stopScan();
-    this.open('BitNbDetailPage', {
+    return this.open('BitNbDetailPage', {
       site,
       business: this.business(),
       copyNb: this.copyNb,

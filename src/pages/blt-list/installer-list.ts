@@ -87,6 +87,8 @@ export abstract class InstallerListPage implements OnInit, OnDestroy {
   private readonly stopTimers = new Set<Timer>();
   private readonly matchTimers = new Set<Timer>();
   private shown = false;
+  /** A form is being opened: its request or its page transition is under way. */
+  private opening = false;
   protected destroyed = false;
 
   ngOnInit(): void {
@@ -95,7 +97,7 @@ export abstract class InstallerListPage implements OnInit, OnDestroy {
       this.Internet = 0;
       this.dialog.showToast('top', OFFLINE, 2000);
       this.ble.stopScan();
-      this.open('BltListPage', {});
+      void this.open('BltListPage', {});
       return;
     }
     this.takeHandedBack(this.params());
@@ -157,8 +159,19 @@ export abstract class InstallerListPage implements OnInit, OnDestroy {
   /** Queries every listed entry against the server. */
   abstract goFormatting(): void;
 
-  /** A tap on a row's tag. */
-  abstract openForm(entry: InstallerDevice): void;
+  /** A tap on a row's tag: one form opens at a time, so a double tap opens it once. */
+  async tagTapped(entry: InstallerDevice): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await this.openForm(entry);
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  /** Opens the entry's form; settles once the form shows, or opening it ended otherwise. */
+  abstract openForm(entry: InstallerDevice): Promise<void>;
 
   /** One report of the running scan, while the page shows. */
   protected abstract handleReport(device: ScannedDevice): void;
@@ -206,9 +219,12 @@ export abstract class InstallerListPage implements OnInit, OnDestroy {
     this.matchTimers.add(timer);
   }
 
-  protected open(name: string, params: PageParams): void {
+  protected open(name: string, params: PageParams): Promise<void> {
     // a chunk that fails to load opens nothing, and the list stays usable
-    this.nav.push(name, params).catch(() => undefined);
+    return this.nav.push(name, params).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** Reports reach nobody, the link and the scan end, and no stop timer outlives the visit. */
