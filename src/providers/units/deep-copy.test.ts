@@ -36,6 +36,22 @@ describe('deepCopy', () => {
     expect(copy[0].built.getTime()).toBe(input[0].built.getTime());
   });
 
+  it.each([
+    ['a Uint8Array', () => Uint8Array.from([2, 1, 6, 255])],
+    ['a Uint8Array over part of a buffer', () => new Uint8Array(Uint8Array.from([9, 2, 1, 6, 255, 9]).buffer, 1, 4)],
+    ['an ArrayBuffer', () => Uint8Array.from([2, 1, 6, 255]).buffer],
+    ['a DataView', () => new DataView(Uint8Array.from([2, 1, 6, 255]).buffer)],
+    ['a Uint16Array', () => Uint16Array.from([0x0201, 0xff06])],
+  ])('copies %s as a buffer of the same kind and bytes that shares none with the input', (_kind, make) => {
+    const input = { advertising: make() };
+    const copy = deepCopy(input);
+    expect(Object.getPrototypeOf(copy.advertising)).toBe(Object.getPrototypeOf(input.advertising));
+    expect(bytesOf(copy.advertising)).toEqual(bytesOf(make()));
+
+    new Uint8Array(buffer(copy.advertising)).fill(0);
+    expect(bytesOf(input.advertising)).toEqual(bytesOf(make()));
+  });
+
   it.each([null, undefined, 0, 3.5, '', 'abc', true])('returns %j as it is', (value) => {
     expect(deepCopy(value)).toBe(value);
   });
@@ -60,3 +76,13 @@ describe('deepCopy', () => {
     expect(() => deepCopy(value)).toThrow('Unable to copy obj! Its type isnt supported.');
   });
 });
+
+function buffer(data: ArrayBuffer | ArrayBufferView): ArrayBufferLike {
+  return ArrayBuffer.isView(data) ? data.buffer : data;
+}
+
+function bytesOf(data: ArrayBuffer | ArrayBufferView): number[] {
+  return ArrayBuffer.isView(data)
+    ? Array.from(new Uint8Array(data.buffer, data.byteOffset, data.byteLength))
+    : Array.from(new Uint8Array(data));
+}
