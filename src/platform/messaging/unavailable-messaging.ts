@@ -1,21 +1,18 @@
-import { PlatformUnavailableError } from '../unavailable';
+import { unavailableCalls } from '../unavailable';
 import type { Messaging } from './messaging';
 
-const unavailable = () => Promise.reject(new PlatformUnavailableError('instant messaging'));
+const { throws, rejects } = unavailableCalls('instant messaging');
 
 /** The phone build without a messaging plugin: every operation fails plainly. */
 export class UnavailableMessaging implements Messaging {
-  init(): void {
-    throw new PlatformUnavailableError('instant messaging');
-  }
-
-  readonly register = unavailable;
-  readonly login = unavailable;
-  readonly logout = unavailable;
-  readonly getMyInfo = unavailable;
-  readonly getUserInfo = unavailable;
-  readonly updateMyPassword = unavailable;
-  readonly updateMyAvatar = unavailable;
-  readonly downloadThumbUserAvatar = unavailable;
-  readonly downloadOriginalUserAvatar = unavailable;
+  readonly init = throws;
+  readonly register = rejects;
+  readonly login = rejects;
+  readonly logout = rejects;
+  readonly getMyInfo = rejects;
+  readonly getUserInfo = rejects;
+  readonly updateMyPassword = rejects;
+  readonly updateMyAvatar = rejects;
+  readonly downloadThumbUserAvatar = rejects;
+  readonly downloadOriginalUserAvatar = rejects;
 }
