@@ -62,7 +62,7 @@ describe('the card choice', () => {
     await screenshot(page, `${SCREENSHOTS}/buy-package.png`);
 
     await options(page).nth(1).click();
-    expect(await choice(page).locator('.amount').textContent()).toBe('支付金额68元');
+    await expect.poll(() => choice(page).locator('.amount').textContent()).toBe('支付金额68元');
     await choice(page).getByRole('button', { name: '购买', exact: true }).click();
     const refusal = alertWith(page, '请同意购卡条款');
     await refusal.waitFor();
