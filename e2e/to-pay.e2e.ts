@@ -243,12 +243,18 @@ describe('paying online', () => {
     await payEnabled(page);
     await chooseKeeping(page, '账户余额');
     await clearWrites(page);
+    // the refresh after the payment is held: the frame waits for it
+    await server.fault({ action: 'member/member/view', mode: 'hang' });
     const before = (await server.requests()).length;
     await payButton(page).click();
+    await expect
+      .poll(async () => (await server.requests()).slice(before).map((request: LoggedRequest) => request.action))
+      .toEqual([PAY, 'member/member/view?id=10001']);
+    await page.waitForTimeout(1000);
+    expect(await commandWrites(page)).toEqual([]);
     const [order] = await posted(PAY);
+    // the held refresh ends at the client's time limit, and the frame follows
     await expectStarted(page, order, '0078');
-    const actions = (await server.requests()).slice(before).map((request: LoggedRequest) => request.action);
-    expect(actions.slice(0, 2)).toEqual([PAY, 'member/member/view?id=10001']);
     const members = (await server.state()).members as { member_id: number; balance: string }[];
     expect(members.find((m) => m.member_id === DEMO_MEMBER.member_id)?.balance).toBe('98.20');
     const favourites = await records(page, 'offLineCollectionService');
