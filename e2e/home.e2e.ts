@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect } from 'vitest';
 import type { DataRecord } from '../src/providers/service/record';
-import { SCREENSHOTS, openApp, settled, shownPage, test } from './support/app';
+import { NavService, SCREENSHOTS, openApp, settled, shownPage, test } from './support/app';
 import { screenshot } from './support/browser';
 import {
   CONFIGURATION,
@@ -190,11 +190,12 @@ describe('the home tab', () => {
     await screenshot(page, `${SCREENSHOTS}/home-offline.png`);
   });
 
-  test('tiles open the station list; 充值 opens nothing until the top-up page exists', async ({ page }) => {
+  test('the tiles open the top-up page and the station list', async ({ page }) => {
     await loginAsDemoMember(page, server);
     await home(page).getByRole('button', { name: '充值', exact: true }).click();
-    await page.waitForTimeout(400);
-    expect(await home(page).isVisible()).toBe(true);
+    await page.locator('page-charging-account:not(.ion-page-hidden)').waitFor();
+    await page.evaluate(() => (window.__sim!.app.get('NavService') as NavService).pop());
+    await home(page).waitFor();
     await home(page).getByRole('button', { name: '充电', exact: true }).click();
     await listPage(page).waitFor();
   });

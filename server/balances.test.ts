@@ -117,3 +117,52 @@ describe('transfer into the local balance', () => {
     expect(await balances()).toEqual(['100.00', '10.00']);
   });
 });
+
+describe('top-up', () => {
+  const TOP_UP = 'member/member/newtopay';
+  const topUp = (more: object = {}) => ({
+    recharge_at: '1798300800',
+    member_id: DEMO.member_id,
+    money: 100,
+    payment_id: '5',
+    states: 0,
+    payment_channel: 9,
+    pay_port: 1,
+    ...more,
+  });
+  const settle = (trade: string) => demo.control('POST', `trades/${trade}/paid`);
+
+  it.each([
+    ['5', 9, (data: Record<string, string>) => data['tn']],
+    ['1', '1', (data: Record<string, string>) => data['prepayid']],
+    ['2', '2', (data: string) => JSON.parse(new URLSearchParams(data).get('biz_content')!).out_trade_no],
+  ] as const)('pay type %s: a trade whose settlement alone raises the balance', async (payType, channel, tradeOf) => {
+    const { body } = await ask(TOP_UP, topUp({ payment_id: payType, payment_channel: channel, money: 12.5 }));
+    expect(body['status']).toBe(200);
+    expect(await balances()).toEqual(['100.00', '10.00']);
+    const trade = tradeOf(body['data']);
+    expect((await settle(trade)).http).toBe(200);
+    await settle(trade);
+    expect(await balances()).toEqual(['112.50', '10.00']);
+    const [detail] = (await ask(ACCOUNT, pageOf(1, 'time desc'))).body['data'];
+    expect(detail).toMatchObject({ tables: '1', money: '100.00', new_money: '112.50' });
+  });
+
+  it.each([
+    ['no amount', { money: undefined }],
+    ['an amount of 0', { money: 0 }],
+    ['a negative amount', { money: -1 }],
+    ['a part of a cent', { money: 0.001 }],
+    ['an amount that is no number', { money: 'abc' }],
+    ['the local balance', { payment_id: '3', payment_channel: '3' }],
+    ['UnionPay with its code as channel', { payment_channel: '5' }],
+    ['WeChat with channel 9', { payment_id: '1', payment_channel: 9 }],
+    ['another member', { member_id: OTHER.member_id }],
+  ])('refuses %s with a message', async (_case, more) => {
+    const { http, body } = await ask(TOP_UP, topUp(more));
+    expect(http).toBe(200);
+    expect(body['status']).not.toBe(200);
+    expect(typeof body['message']).toBe('string');
+    expect(body).not.toHaveProperty('data');
+  });
+});

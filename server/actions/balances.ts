@@ -16,6 +16,9 @@ const LOCAL_CAP = 3000;
 export const TOP_UP = '1';
 const TRANSFER_OUT = '3';
 
+/** The largest top-up the demo takes, in cents. */
+const MAX_TOP_UP_CENTS = 100_000_000;
+
 /** A transfer amount: digits, optionally a point and one or two digits. */
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
 
@@ -101,3 +104,37 @@ export function transferIntoLocal({ state, member, body }: MemberRequest): ApiRe
   addLocalDetail(state, member, TRANSFER_OUT, cents);
   return ok(undefined, '转入成功');
 }
+
+/** A top-up amount: a positive amount in yuan of whole cents, as a number or a text of digits. */
+function topUpCents(money: unknown): number | undefined {
+  const written = typeof money === 'number' && Number.isFinite(money) ? String(money) : money;
+  if (typeof written !== 'string' || !AMOUNT.test(written)) return undefined;
+  const cents = toCents(written);
+  return cents !== null && cents > 0 && cents <= MAX_TOP_UP_CENTS ? cents : undefined;
+}
+
+/** The channel each pay type of the top-up goes with: 9 for UnionPay, else the code itself. */
+const TOP_UP_CHANNELS: Record<string, unknown> = { '1': '1', '2': '2', '5': 9 };
+
+// The top-up prepares a payment only; the balance rises when the provider reports the trade paid.
+balanceActions.push(
+  memberAction('member/member/newtopay', ({ state, member, body }): ApiReply => {
+    const cents = topUpCents(body['money']);
+    if (cents === undefined) return refused(400, '充值金额不正确');
+    const payType = body['payment_id'];
+    if (typeof payType !== 'string' || !(payType in TOP_UP_CHANNELS)) return refused(400, '不支持的支付方式');
+    if (body['payment_channel'] !== TOP_UP_CHANNELS[payType]) return refused(400, '支付渠道与支付方式不符');
+    const { prepay } = state.trades.prepare({
+      member_id: member.member_id,
+      payment_id: payType as '1' | '2' | '5',
+      cents,
+      subject: '账户充值',
+      settle: () => {
+        const before = toCents(member.balance) ?? 0;
+        member.balance = formatYuan(before + cents);
+        addAccountDetail(state, member, TOP_UP, before, before + cents);
+      },
+    });
+    return ok(prepay);
+  }),
+);

@@ -20,6 +20,7 @@ export const APP_PAGES: PageRegistry = {
   BuyPackagePage: () => import('../pages/buy-package/buy-package').then((m) => m.BuyPackagePage),
   CenterPage: () => import('../pages/center/center').then((m) => m.CenterPage),
   ChangepwdPage: () => import('../pages/changepwd/changepwd').then((m) => m.ChangepwdPage),
+  ChargingAccountPage: () => import('../pages/charging-account/charging-account').then((m) => m.ChargingAccountPage),
   ChargingListPage: () => import('../pages/charging-list/charging-list').then((m) => m.ChargingListPage),
   ComplainPage: () => import('../pages/complain/complain').then((m) => m.ComplainPage),
   ComplainRecordPage: () => import('../pages/complain-record/complain-record').then((m) => m.ComplainRecordPage),
