@@ -67,11 +67,11 @@ export abstract class BalancePage implements OnInit {
   protected readonly http = inject(HttpProvider);
   protected readonly network = inject(NetworkInformationProvider);
   protected readonly users = inject(UserInfoProvider);
+  /** the member record held; the header follows every replacement of it */
+  readonly member = this.users.record;
   private readonly storage = inject(StorageProvider);
   private readonly store = inject(AccountDataService);
 
-  /** the member record as last read; the record itself is replaced, not changed, by a refresh */
-  readonly member = signal<UserInfo | undefined>(undefined);
   readonly detailedInfo = signal<DetailRow[]>([]);
   readonly nodata = signal<0 | 1>(0);
   /** the header's button is disabled */
@@ -85,7 +85,6 @@ export abstract class BalancePage implements OnInit {
   );
 
   ngOnInit(): void {
-    this.readMember();
     void this.getExpenseTable();
     if (this.network.isOfflineNetwork()) {
       this.Internet = 0;
@@ -94,11 +93,6 @@ export abstract class BalancePage implements OnInit {
     }
     this.Internet = 1;
     void this.getAccount();
-  }
-
-  /** The header follows the member record, also when the page shows again. */
-  ionViewWillEnter(): void {
-    this.readMember();
   }
 
   /** The first page, online. */
@@ -128,12 +122,6 @@ export abstract class BalancePage implements OnInit {
 
   shownTime(createdAt: unknown): string {
     return detailTime(createdAt);
-  }
-
-  protected readMember(): void {
-    const held = this.users.getuserInfo();
-    // a copy, so that the signal tells a record changed in place from the one shown
-    this.member.set(held && { ...held });
   }
 
   private async fetchPage(page: number): Promise<DetailRow[] | undefined> {
