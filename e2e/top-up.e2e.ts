@@ -141,7 +141,7 @@ describe('充值 from the home tab', () => {
     const refreshes = async () => requestsTo(await server.requests(), `${MEMBER_VIEW}?id=10001`).length;
     const before = await refreshes();
     await quick(page);
-    expect(await amountShown(page)).toBe('100');
+    await expect.poll(() => amountShown(page)).toBe('100');
     await tick(page);
     await screenshot(page, `${SCREENSHOTS}/top-up.png`);
     await tapPay(page);
@@ -319,9 +319,14 @@ describe('充值 from the home tab', () => {
 });
 
 describe('充值 from 账户余额', () => {
-  test('立即充值, paid: the 我的 root with the new balance', async ({ page }) => {
+  test('我的 → 账户余额 → 立即充值, paid: the 我的 root with the new balance', async ({ page }) => {
     await loginOnMine(page, server);
-    const account = await openByName(page, 'AccountPage', 'page-account');
+    const centre = shownPage(page, 'page-center');
+    await expect.poll(() => centre.locator('button.account-amount').textContent()).toContain('100.00元');
+    await centre.locator('button.account-amount').click();
+    const account = shownPage(page, 'page-account');
+    await account.waitFor();
+    await settled(page);
     await account.locator('ion-button.head-button').click();
     await topUp(page).waitFor();
     await settled(page);
@@ -330,9 +335,10 @@ describe('充值 from 账户余额', () => {
     await tick(page);
     await tapPay(page);
     await tapDialog(page, '支付成功', '确定');
-    await shownPage(page, 'page-center').waitFor();
+    await centre.waitFor();
     expect(await page.locator('page-account').count()).toBe(0);
     expect(await memberBalance()).toBe('200.00');
+    await expect.poll(() => centre.locator('button.account-amount').textContent()).toContain('200.00元');
     const reopened = await openByName(page, 'AccountPage', 'page-account');
     await expect.poll(() => reopened.locator('.balance-amount').textContent()).toBe('200.00元');
     await expect.poll(async () => (await bodiesOf(server, ACCOUNT_DETAILS)).length).toBe(2);
