@@ -37,6 +37,11 @@ export default tseslint.config(
               message:
                 "Use AppTabs from src/components/tabs: Ionic's Angular tabs bring @angular/router into the start bundle.",
             },
+            {
+              name: '@ionic/angular/ion-back-button',
+              message:
+                "Use AppBackButton from src/components/back-button: Ionic's Angular back button brings @angular/router into the start bundle.",
+            },
           ],
         },
       ],

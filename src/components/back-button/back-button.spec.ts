@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { AppBackButton } from './back-button';
 import { clearDocument, provideIonicForTests } from '../../testing/ionic';
 
 @Component({
-  imports: [IonBackButton],
+  imports: [AppBackButton],
   template: `
     <ion-back-button class="bare"></ion-back-button>
     <ion-back-button class="texted" text="返回"></ion-back-button>

@@ -4,10 +4,9 @@ import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
 defineCustomElement();
 
 /**
- * The title bar's back arrow: Ionic's element alone, which pops the ion-nav it sits in. Ionic's
- * Angular wrapper adds the router's back navigation, which the app's ion-nav stacks never use, and
- * would put @angular/router into the start bundle; tsconfig.json resolves
- * '@ionic/angular/ion-back-button' to this file, so every page gets this one.
+ * The title bar's back arrow: Ionic's element alone, which pops the ion-nav it sits in. Pages import
+ * this one; Ionic's Angular wrapper (refused by ESLint) adds the router's back navigation, which the
+ * app's ion-nav stacks never use, and would put @angular/router into the start bundle.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the host is Ionic's own element
@@ -17,4 +16,4 @@ defineCustomElement();
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ng-content></ng-content>',
 })
-export class IonBackButton {}
+export class AppBackButton {}

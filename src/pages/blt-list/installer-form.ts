@@ -2,7 +2,6 @@ import { Directive, OnDestroy, OnInit, inject, input, signal } from '@angular/co
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +11,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppBackButton } from '../../components/back-button/back-button';
 import { BleProvider } from '../../providers/ble/ble';
 import { DialogProvider } from '../../providers/dialog/dialog';
 import { EventProvider } from '../../providers/event/event';
@@ -35,7 +35,7 @@ export const INSTALLER_FORM_IMPORTS = [
   IonHeader,
   IonToolbar,
   IonButtons,
-  IonBackButton,
+  AppBackButton,
   IonTitle,
   IonContent,
   IonList,

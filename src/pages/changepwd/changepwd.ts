@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppBackButton } from '../../components/back-button/back-button';
 import { changeProblem } from '../../components/sms-code/form-checks';
 import { NewPasswordField, NewPasswordFields } from '../../components/sms-code/new-password-fields';
 import { SmsCode } from '../../components/sms-code/sms-code';
@@ -19,7 +19,7 @@ import { UserInfo, UserInfoProvider } from '../../providers/user-info/user-info'
 /** The logged-in member's new password by an SMS code to the member's own number; then the login page. */
 @Component({
   selector: 'page-changepwd',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, NewPasswordFields],
+  imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent, IonInput, NewPasswordFields],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './changepwd.html',
   styleUrl: '../../components/sms-code/sms-form.scss',

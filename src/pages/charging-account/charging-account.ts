@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -16,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { card, logoAlipay, logoWechat } from 'ionicons/icons';
+import { AppBackButton } from '../../components/back-button/back-button';
 import { DialogProvider } from '../../providers/dialog/dialog';
 import { HttpProvider } from '../../providers/http/http';
 import { NavService, PageParams } from '../../providers/nav/nav';
@@ -41,7 +41,7 @@ const CHANNELS: { type: PayType; label: string; icon: string }[] = [
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    AppBackButton,
     IonTitle,
     IonContent,
     IonList,

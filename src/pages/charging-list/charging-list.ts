@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppBackButton } from '../../components/back-button/back-button';
 import { hasAppeal, nameAppealStates, payTypeOf } from '../../components/record-list/record-fields';
 import { RecordFilterBar } from '../../components/record-list/record-filter-bar';
 import { RecordGroups } from '../../components/record-list/record-groups';
@@ -23,7 +23,7 @@ const OFFLINE_APPEAL = '当前无网络无法使用改功能';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    AppBackButton,
     IonTitle,
     IonContent,
     IonButton,

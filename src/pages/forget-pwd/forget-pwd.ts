@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppBackButton } from '../../components/back-button/back-button';
 import { recoveryProblem } from '../../components/sms-code/form-checks';
 import { NewPasswordField, NewPasswordFields } from '../../components/sms-code/new-password-fields';
 import { SmsCode } from '../../components/sms-code/sms-code';
@@ -17,7 +17,7 @@ import { NavService, PageParams } from '../../providers/nav/nav';
 /** A new password for a phone number by SMS code, while nobody is logged in. */
 @Component({
   selector: 'page-forget-pwd',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, NewPasswordFields],
+  imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent, IonInput, NewPasswordFields],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './forget-pwd.html',
   styleUrl: '../../components/sms-code/sms-form.scss',

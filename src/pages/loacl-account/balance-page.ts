@@ -1,5 +1,4 @@
 import { Directive, OnInit, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +10,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppBackButton } from '../../components/back-button/back-button';
 import { DICTIONARY_KEY } from '../../providers/dictionary/dictionary';
 import { Group } from '../../providers/dictionary/lookup';
 import { HttpProvider } from '../../providers/http/http';
@@ -27,7 +27,7 @@ export const BALANCE_PAGE_IMPORTS = [
   IonHeader,
   IonToolbar,
   IonButtons,
-  IonBackButton,
+  AppBackButton,
   IonTitle,
   IonContent,
   IonButton,

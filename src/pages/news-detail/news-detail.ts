@@ -11,12 +11,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppBackButton } from '../../components/back-button/back-button';
 import { BROWSER } from '../../platform/browser/browser';
 import { PageParams } from '../../providers/nav/nav';
 import { RichTextProvider } from '../../providers/rich-text/rich-text';
@@ -28,7 +28,7 @@ type Shown = Pick<Information, 'titles' | 'summary' | 'description' | 'date'>;
 /** One news item of the home tab in full, as the home tab received it. */
 @Component({
   selector: 'page-news-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // the body is server markup drawn through innerHTML: its rules must reach it
   encapsulation: ViewEncapsulation.None,

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppBackButton } from '../../components/back-button/back-button';
 import { shortenDurations } from '../../components/record-list/record-fields';
 import { RecordFilterBar } from '../../components/record-list/record-filter-bar';
 import { RecordGroups } from '../../components/record-list/record-groups';
@@ -16,7 +16,7 @@ import { yuanText } from '../../providers/units/money';
 /** The refunds the member received, by date, filtered by station, refund reason and refund date. */
 @Component({
   selector: 'page-refund-record',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, RecordFilterBar, RecordGroups],
+  imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent, RecordFilterBar, RecordGroups],
   providers: [{ provide: RecordListPage, useExisting: RefundRecordPage }],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './refund-record.html',

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +8,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { AppBackButton } from '../../components/back-button/back-button';
 import { registerProblem } from '../../components/sms-code/form-checks';
 import { SmsButton } from '../../components/sms-code/sms-button';
 import { SmsCode } from '../../components/sms-code/sms-code';
@@ -29,7 +29,7 @@ interface RegisterForm {
 /** New member by SMS code; then the login with the typed password, the coupon notice and the tab shell. */
 @Component({
   selector: 'page-register',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonButton, IonIcon, SmsButton],
+  imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonContent, IonInput, IonButton, IonIcon, SmsButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './register.html',
   styleUrl: '../../components/sms-code/sms-form.scss',

@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cameraReverseOutline, flashlightOutline } from 'ionicons/icons';
+import { AppBackButton } from '../../components/back-button/back-button';
 import { QR_SCANNER } from '../../platform/qr-scanner/qr-scanner';
 import { NavService, PageParams } from '../../providers/nav/nav';
 
@@ -18,7 +18,7 @@ export const CAMERA_VIEW = 'cameraView';
 /** Reads one QR code and hands its text back to the page below under `qrScannerTxt`. */
 @Component({
   selector: 'page-scan',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './scan.html',
   styleUrl: './scan.scss',

@@ -1,18 +1,18 @@
 import { Directive, OnInit, inject, input, signal } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppBackButton } from '../../components/back-button/back-button';
 import { HttpProvider } from '../../providers/http/http';
 import { PageParams } from '../../providers/nav/nav';
 import { RichTextProvider } from '../../providers/rich-text/rich-text';
 import { DOCUMENTS_ACTION, DocumentEntry, DocumentKind, documentEntries, documentQuery } from './documents';
 
 /** The Ionic components of the document pages. */
-export const DOCUMENT_PAGE_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent];
+export const DOCUMENT_PAGE_IMPORTS = [IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent];
 
 /** An entry as drawn: its texts, and its body cleaned once. */
 export interface ShownDocument {

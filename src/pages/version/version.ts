@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppBackButton } from '../../components/back-button/back-button';
 import { DEVICE_INFO } from '../../platform/device/device';
 import { HttpProvider } from '../../providers/http/http';
 import { PageParams } from '../../providers/nav/nav';
@@ -25,7 +25,7 @@ interface ShownVersion {
 /** 版本变更: the change notes of every version for the phone's platform, kept for offline reading. */
 @Component({
   selector: 'page-version',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './version.html',
   styleUrl: './version.scss',
