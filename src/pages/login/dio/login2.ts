@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnDestroy, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -29,10 +29,18 @@ const { commandService, commandWrite, unitNotify, appCheckService, appCheckWrite
 
 const ignore = () => undefined;
 
+/** One characteristic whose notifications the bench started. */
+interface Listening {
+  id: string;
+  service: string;
+  characteristic: string;
+}
+
 /**
  * A bench for trying a power unit's link by hand: scan, connect to the device tapped, write the
  * fixed test frames, read and listen, and show whatever comes back. It talks to the BLE central
- * directly, beside the app's own link.
+ * directly, beside the app's own link. Leaving it ends its scan, its adapter watch, its notifications
+ * and the links it opened: nothing of the bench outlives it.
  */
 @Component({
   selector: 'page-login2',
@@ -41,7 +49,7 @@ const ignore = () => undefined;
   templateUrl: './login2.html',
   styleUrl: './login2.scss',
 })
-export class Login2Page {
+export class Login2Page implements OnDestroy {
   readonly params = input<PageParams>({});
 
   /** The devices of the current scan, each once, in the order first reported. */
@@ -58,7 +66,27 @@ export class Login2Page {
   /** Ids seen by the current scan; a platform repeats each advertisement. */
   private seen = new Set<string>();
   private scanGeneration = 0;
+  private scanning = false;
   private endStateWatch?: () => void;
+  /** The devices this bench asked to link to and has not let go. */
+  private readonly linked = new Set<string>();
+  /** The notifications this bench started and has not stopped. */
+  private notifying: Listening[] = [];
+  private destroyed = false;
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    // late reports of the current scan find a newer generation and are dropped
+    this.scanGeneration++;
+    if (this.scanning) this.central.stopScan().catch(ignore);
+    this.stopstate();
+    for (const { id, service, characteristic } of this.notifying) {
+      this.central.stopNotifications(id, service, characteristic).catch(ignore);
+    }
+    this.notifying = [];
+    for (const id of this.linked) this.central.disconnect(id).catch(ignore);
+    this.linked.clear();
+  }
 
   pick(device: ScanReport): void {
     this.info.set(device.id);
@@ -69,6 +97,7 @@ export class Login2Page {
     this.devices.set([]);
     this.seen = new Set();
     const generation = ++this.scanGeneration;
+    this.scanning = true;
     this.central
       .startScan((report) => {
         if (generation === this.scanGeneration) this.scanned(report);
@@ -79,9 +108,10 @@ export class Login2Page {
   connect(): void {
     const id = this.info();
     if (id === undefined) return;
+    this.linked.add(id);
     this.central.connect(id, {
       connected: (connection: Connection) => this.alert(jsonText(connection), ''),
-      failedOrLost: ignore,
+      failedOrLost: () => this.linked.delete(id),
     });
   }
 
@@ -122,9 +152,7 @@ export class Login2Page {
     this.alert('监听提示1', 'adfad');
     const id = this.info();
     if (id === undefined) return;
-    this.central
-      .startNotifications(id, commandService, unitNotify, (value) => this.alert('监听提示1', bytesToHex(value)))
-      .catch(ignore);
+    void this.startNotifications(id, commandService, unitNotify, (value) => this.alert('监听提示1', bytesToHex(value)));
   }
 
   async stopnotify(): Promise<void> {
@@ -132,6 +160,7 @@ export class Login2Page {
     if (id === undefined) return;
     try {
       await this.central.stopNotifications(id, commandService, unitNotify);
+      this.forgetNotification(id, commandService, unitNotify);
       // the platform answers a stop with nothing
       this.alert('提示', '');
     } catch {
@@ -141,16 +170,20 @@ export class Login2Page {
 
   disconect(): void {
     const id = this.info();
-    if (id !== undefined) this.central.disconnect(id).catch(ignore);
+    if (id === undefined) return;
+    this.central.disconnect(id).then(() => this.linked.delete(id), ignore);
   }
 
   async state(): Promise<void> {
     this.endStateWatch?.();
     this.endStateWatch = undefined;
     try {
-      this.endStateWatch = await this.central.watchState((enabled) => {
+      const end = await this.central.watchState((enabled) => {
         if (!enabled) this.alert('蓝牙已关闭', '');
       });
+      // a watch that started after the page went ends at once
+      if (this.destroyed) end();
+      else this.endStateWatch = end;
     } catch {
       // the adapter cannot be watched
     }
@@ -193,9 +226,9 @@ export class Login2Page {
   async writeAPP(): Promise<void> {
     const id = this.info();
     if (id !== undefined) {
-      await this.central
-        .startNotifications(id, appCheckService, appCheckNotify, (value) => this.alert('监听提示1', bytesToText(value)))
-        .catch(ignore);
+      await this.startNotifications(id, appCheckService, appCheckNotify, (value) =>
+        this.alert('监听提示1', bytesToText(value)),
+      );
     }
     const frame = benchAppCheckFrame(Date.now(), drawRandnum(), this.appCheck);
     this.alert('校验提示', frame);
@@ -217,6 +250,32 @@ export class Login2Page {
     this.central.readRssi(report.id).then((level) => this.alert(String(level), ''), ignore);
   }
 
+  /** Starts notifications and keeps them for the page's end; a failed start shows nothing. */
+  private async startNotifications(
+    id: string,
+    service: string,
+    characteristic: string,
+    handler: (bytes: Uint8Array) => void,
+  ): Promise<void> {
+    try {
+      await this.central.startNotifications(id, service, characteristic, handler);
+    } catch {
+      return;
+    }
+    if (this.destroyed) {
+      this.central.stopNotifications(id, service, characteristic).catch(ignore);
+      return;
+    }
+    this.forgetNotification(id, service, characteristic);
+    this.notifying.push({ id, service, characteristic });
+  }
+
+  private forgetNotification(id: string, service: string, characteristic: string): void {
+    this.notifying = this.notifying.filter(
+      (each) => each.id !== id || each.service !== service || each.characteristic !== characteristic,
+    );
+  }
+
   /** Writes one frame given as hex to the command characteristic of the tapped device. */
   private async writeCommand(frame: string): Promise<void> {
     const id = this.info();
@@ -226,6 +285,8 @@ export class Login2Page {
 
   /** Everything the bench shows comes from a device or the platform: escaped, never read as markup. */
   private alert(title: string, message: string): void {
+    // an answer that arrives after the bench went would show over another page
+    if (this.destroyed) return;
     void this.dialog.showAlert(escapeHtml(title), escapeHtml(message));
   }
 }
