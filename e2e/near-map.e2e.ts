@@ -65,6 +65,12 @@ describe('the nearby stations map', () => {
     await memberMarker(page).waitFor();
     // the scale of zoom 18 at this latitude
     expect(await mapPage(page).locator('.leaflet-control-scale-line').textContent()).toBe('50 m');
+    // Leaflet's stylesheet came with the build: its controls float over the map's corner
+    expect(
+      await mapPage(page)
+        .locator('.leaflet-top.leaflet-left')
+        .evaluate((el) => getComputedStyle(el).position),
+    ).toBe('absolute');
     await expect.poll(() => bodiesOf(server, STATIONS_NEAR)).toEqual([{ city: '' }]);
     await expect.poll(() => stationMarkers(page)).toEqual(['福田中心充电站']);
 
