@@ -13,6 +13,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppBackButton } from '../../components/back-button/back-button';
+import { SearchbarName } from '../../components/searchbar-name/searchbar-name';
 import { DEVICE_INFO } from '../../platform/device/device';
 import { GEOLOCATION } from '../../platform/geolocation/geolocation';
 import { LngLat } from '../../platform/map/distance';
@@ -68,6 +69,7 @@ const every = (record: { key: string }) => record.key !== '';
     AppBackButton,
     IonButton,
     IonSearchbar,
+    SearchbarName,
     IonContent,
     IonList,
     IonItem,

@@ -9,6 +9,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SearchbarName } from '../../components/searchbar-name/searchbar-name';
 import { BleProvider } from '../../providers/ble/ble';
 import { DialogProvider } from '../../providers/dialog/dialog';
 import { HttpProvider } from '../../providers/http/http';
@@ -28,6 +29,7 @@ const every = (record: { key: string }) => record.key !== '';
     IonHeader,
     IonToolbar,
     IonSearchbar,
+    SearchbarName,
     IonContent,
     IonList,
     IonRadioGroup,
