@@ -1,12 +1,8 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBackSharp } from 'ionicons/icons';
 import { platformProviders } from '../platform/providers';
 import { HttptimingProvider } from '../providers/http/httptiming';
 import { provideIonic } from './ionic';
-
-addIcons({ 'arrow-back-sharp': arrowBackSharp });
 
 export const appConfig: ApplicationConfig = {
   providers: [

@@ -1,7 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
+import { addIcons } from 'ionicons';
+import { arrowBackSharp } from 'ionicons/icons';
 
 defineCustomElement();
+// the arrow that the app's configuration names (backButtonIcon), registered with its only user
+addIcons({ 'arrow-back-sharp': arrowBackSharp });
 
 /**
  * The title bar's back arrow: Ionic's element alone, which pops the ion-nav it sits in. Pages import

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Geolocation as GeolocationPlugin } from '@capacitor/geolocation';
 import { DEVICE_INFO } from '../device/device';
-import { wgs84ToBd09 } from '../map/coordinates';
 import { GeoPosition, Geolocation, POSITION_OPTIONS } from './geolocation';
 
 /**
  * The phone's locator over @capacitor/geolocation. The plugin answers in GPS coordinates; on
- * Android the pages expect BD-09, so the fix is converted there. A no-fix value passes unchanged.
+ * Android the pages expect BD-09, so the fix is converted there (the conversion and its library load
+ * with the first fix, not with the start). A no-fix value passes unchanged.
  */
 @Injectable()
 export class CapacitorGeolocation implements Geolocation {
@@ -18,7 +18,7 @@ export class CapacitorGeolocation implements Geolocation {
       const { enableHighAccuracy, maximumAge, timeout } = POSITION_OPTIONS;
       const { coords } = await GeolocationPlugin.getCurrentPosition({ enableHighAccuracy, maximumAge, timeout });
       const fix = { longitude: coords.longitude, latitude: coords.latitude };
-      return this.device.platformName() === 'Android' ? toBd09(fix) : fix;
+      return this.device.platformName() === 'Android' ? await toBd09(fix) : fix;
     } catch {
       return undefined;
     }
@@ -33,8 +33,9 @@ export class CapacitorGeolocation implements Geolocation {
   }
 }
 
-function toBd09(fix: GeoPosition): GeoPosition {
+async function toBd09(fix: GeoPosition): Promise<GeoPosition> {
   if (fix.longitude === Number.MIN_VALUE || fix.latitude === Number.MIN_VALUE) return fix;
+  const { wgs84ToBd09 } = await import('../map/coordinates');
   const { lng, lat } = wgs84ToBd09({ lng: fix.longitude, lat: fix.latitude });
   return { longitude: lng, latitude: lat };
 }
