@@ -53,6 +53,8 @@ describe('the tab shell', () => {
     await openTabs(page);
     await pushPage(page, 'NoticePage');
     await expect.poll(() => hash(page)).toBe('#/notice');
+    // the arrow's icon is registered by the back-arrow component itself; without it the button is blank
+    await shownPage(page, 'page-notice').locator('ion-back-button ion-icon svg.ionicon').waitFor();
 
     await shownPage(page, 'page-notice').locator('ion-back-button').click();
 
