@@ -267,6 +267,7 @@ describe('paying online', () => {
     const pay = payPage(page);
     await pay.locator('.coupon-row').click();
     const chooser = page.locator('page-pay-my-coupons');
+    await page.getByRole('dialog', { name: '选择优惠券' }).waitFor();
     await chooser.locator('button.coupon', { hasText: '新会员专享券' }).click();
     await chooser.getByRole('button', { name: '确认' }).click();
     await chooser.waitFor({ state: 'detached' });

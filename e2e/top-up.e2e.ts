@@ -287,6 +287,7 @@ describe('充值 from the home tab', () => {
     await openFromHome(page);
     await choose(page, '微信支付');
     await nudge(page).getByText(NUDGE).waitFor();
+    await page.getByRole('dialog', { name: '云闪付优惠' }).waitFor();
     await screenshot(page, `${SCREENSHOTS}/top-up-nudge.png`);
     await nudge(page).getByRole('button', { name: '使用云闪付' }).click();
     await nudge(page).waitFor({ state: 'detached' });

@@ -171,8 +171,9 @@ export class ToPayPage implements OnInit, OnDestroy {
       void this.dialog.showAlert('提示', '断网情况下无法使用优惠券');
       return;
     }
-    const closed = (await this.dialog.showModal('PayMyCouponsPage').catch(() => undefined)) as
-      { data?: ChosenCoupon } | undefined;
+    const closed = (await this.dialog
+      .showModal('PayMyCouponsPage', {}, { htmlAttributes: { 'aria-label': '选择优惠券' } })
+      .catch(() => undefined)) as { data?: ChosenCoupon } | undefined;
     const chosen = closed?.data;
     this.coupons.set(chosen && typeof chosen === 'object' ? chosen : emptyCoupon());
   }
