@@ -99,6 +99,8 @@ describe('the version report', () => {
           member_phone: DEMO_MEMBER.phone,
         }),
       ]);
+    // the next life starts on the home tab only once this one has stored the member, after its uploads
+    await expect.poll(async () => (await records(page, 'UserDataService')).length).toBe(1);
 
     await openApp(page, '', server.baseUrl);
     await home(page).waitFor();
