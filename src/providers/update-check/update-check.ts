@@ -15,10 +15,12 @@ const OPTIONAL = '享用一分钱充电？';
 const LOGGED_OUT = '账户验证失效请重新登录';
 const DOWNLOAD_PATH = '/download/';
 
-/** The flags of "apis/apis/getversion" count only as the boolean true. */
-interface VersionReply {
-  is_new?: unknown;
-  appUpdate?: unknown;
+/** What the server says of the installed version; each flag counts only as the boolean true. */
+export interface VersionVerdict {
+  /** a newer version exists */
+  isNew: boolean;
+  /** the installed version may no longer be used */
+  appUpdate: boolean;
 }
 
 /** A version record carries its member once it was reported: absent, empty or 0 means not yet. */
@@ -42,13 +44,19 @@ export class UpdateCheckProvider {
   private readonly memberLogin = inject(MemberLoginProvider);
   private readonly versionMembers = inject(VersionMemberDataService);
 
-  async getversion(version: string): Promise<void> {
+  /** Asks the server about the version; undefined when it refused or sent no verdict. */
+  async checkVersion(version: string): Promise<VersionVerdict | undefined> {
     const belongs = this.device.platformName() === 'iOS' ? 'ios' : 'android';
     const reply = await this.http.postJson('', 'apis/apis/getversion', { version, belongs }, false);
-    if (reply.status !== 200) return;
-    const { is_new, appUpdate } = (reply.data ?? {}) as VersionReply;
-    if (is_new !== true) return;
-    if (appUpdate === true) {
+    const data = reply.data as Record<string, unknown> | null | undefined;
+    if (reply.status !== 200 || typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+    return { isNew: data['is_new'] === true, appUpdate: data['appUpdate'] === true };
+  }
+
+  async getversion(version: string): Promise<void> {
+    const verdict = await this.checkVersion(version);
+    if (!verdict?.isNew) return;
+    if (verdict.appUpdate) {
       // the alert and the logout run side by side: the alert's 确定 opens the download page whatever is shown by then
       void this.dialog.showAlert(FORCED, '').then(() => this.openDownload());
       void this.openLoginOut();
@@ -101,7 +109,8 @@ export class UpdateCheckProvider {
     await this.versionMembers.replaceAll([reported]);
   }
 
-  private async openDownload(): Promise<void> {
+  /** The download page on the API host, in the phone's browser. */
+  async openDownload(): Promise<void> {
     await this.browser.openSystem(this.http.APP_HTTP_URL + DOWNLOAD_PATH).catch(() => undefined);
   }
 }

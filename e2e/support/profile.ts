@@ -1,0 +1,41 @@
+import type { Page } from 'playwright-core';
+import { pushPage, settled, shownPage } from './app';
+import { selectTab } from './home';
+
+export const HARDWARE = 'system/hardware/index';
+export const UPLOAD = 'member/member/headportrait';
+export const UPDATE = 'member/member/update?id=10001';
+export const REFRESH = 'member/member/view?id=10001';
+
+/** Opens a page on the 我的 tab's stack, as the member centre's rows do; resolves once it shows. */
+export async function openOnMemberTab(page: Page, name: string, tag: string): Promise<void> {
+  await selectTab(page, '我的');
+  await pushPage(page, name);
+  await shownPage(page, tag).waitFor();
+  await settled(page);
+}
+
+/** The row of a page's list with that label. */
+export function row(page: Page, tag: string, label: string) {
+  return shownPage(page, tag).locator('ion-item', { hasText: label });
+}
+
+/** Records every NavService.push from now on, as {name, params}; the pushes still happen. */
+export async function recordPushes(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const nav = window.__sim!.app.get('NavService') as {
+      push(name: string, params?: object): Promise<boolean>;
+    };
+    const pushes: { name: string; params?: object }[] = [];
+    (window as unknown as { pushes: typeof pushes }).pushes = pushes;
+    const push = nav.push.bind(nav);
+    nav.push = (name, params) => {
+      pushes.push({ name, params: params && { ...params } });
+      return push(name, params);
+    };
+  });
+}
+
+export function pushes(page: Page): Promise<{ name: string; params?: object }[]> {
+  return page.evaluate(() => (window as unknown as { pushes: { name: string; params?: object }[] }).pushes);
+}
