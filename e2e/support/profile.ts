@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { pushPage, settled, shownPage } from './app';
+import { NavService, pushPage, settled, shownPage } from './app';
 import { selectTab } from './home';
 
 export const HARDWARE = 'system/hardware/index';
@@ -38,4 +38,20 @@ export async function recordPushes(page: Page): Promise<void> {
 
 export function pushes(page: Page): Promise<{ name: string; params?: object }[]> {
   return page.evaluate(() => (window as unknown as { pushes: { name: string; params?: object }[] }).pushes);
+}
+
+/** The current stack's length and the page on top. */
+export function currentStack(page: Page): Promise<{ length: number; top?: string }> {
+  return page.evaluate(async () => {
+    const nav = window.__sim!.app.get('NavService') as NavService;
+    const stack = await nav.currentNav();
+    return { length: await stack.getLength(), top: await nav.shownPageName() };
+  });
+}
+
+/** The member record the app holds. */
+export function heldMember(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() =>
+    JSON.parse(JSON.stringify((window.__sim!.app.get('UserInfoProvider') as { userInfo: object }).userInfo)),
+  );
 }

@@ -9,6 +9,7 @@ export type PageRegistry = Partial<Record<PageName | string, PageLoader>>;
  * loader caches each chunk; every opening creates a fresh instance.
  */
 export const APP_PAGES: PageRegistry = {
+  AboutUsPage: () => import('../pages/about-us/about-us').then((m) => m.AboutUsPage),
   AccountAgreementPage: () =>
     import('../pages/account-agreement/account-agreement').then((m) => m.AccountAgreementPage),
   AccountPage: () => import('../pages/account/account').then((m) => m.AccountPage),
@@ -28,6 +29,7 @@ export const APP_PAGES: PageRegistry = {
   ForgetPwdPage: () => import('../pages/forget-pwd/forget-pwd').then((m) => m.ForgetPwdPage),
   HelpPage: () => import('../pages/help/help').then((m) => m.HelpPage),
   HomePage: () => import('../pages/home/home').then((m) => m.HomePage),
+  ImgEditPage: () => import('../pages/img-edit/img-edit').then((m) => m.ImgEditPage),
   LoaclAccountPage: () => import('../pages/loacl-account/loacl-account').then((m) => m.LoaclAccountPage),
   LogPage: () => import('../pages/log/log').then((m) => m.LogPage),
   Login2Page: () => import('../pages/login/dio/login2').then((m) => m.Login2Page),
@@ -36,6 +38,7 @@ export const APP_PAGES: PageRegistry = {
   MyCouponsPage: () => import('../pages/my-coupons/my-coupons').then((m) => m.MyCouponsPage),
   NearPage: () => import('../pages/near/near').then((m) => m.NearPage),
   NewsDetailPage: () => import('../pages/news-detail/news-detail').then((m) => m.NewsDetailPage),
+  NicknameEditPage: () => import('../pages/nickname-edit/nickname-edit').then((m) => m.NicknameEditPage),
   NodeListPage: () => import('../pages/node-list/node-list').then((m) => m.NodeListPage),
   NodesListPage: () => import('../pages/nodes-list/nodes-list').then((m) => m.NodesListPage),
   NoticePage: () => import('../pages/notice/notice').then((m) => m.NoticePage),
@@ -46,6 +49,7 @@ export const APP_PAGES: PageRegistry = {
   RefundRecordPage: () => import('../pages/refund-record/refund-record').then((m) => m.RefundRecordPage),
   RegisterPage: () => import('../pages/register/register').then((m) => m.RegisterPage),
   ScanPage: () => import('../pages/scan/scan').then((m) => m.ScanPage),
+  SettingPage: () => import('../pages/setting/setting').then((m) => m.SettingPage),
   TabsPage: () => import('../pages/tabs/tabs').then((m) => m.TabsPage),
   TimeSelectPage: () => import('../pages/time-select/time-select').then((m) => m.TimeSelectPage),
   ToPayPage: () => import('../pages/to-pay/to-pay').then((m) => m.ToPayPage),

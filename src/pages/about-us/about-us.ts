@@ -14,6 +14,7 @@ import { PageParams } from '../../providers/nav/nav';
 import { NetworkInformationProvider } from '../../providers/network-information/network-information';
 import { AboutusDataService } from '../../providers/service/aboutus-data';
 import { DataRecord } from '../../providers/service/record';
+import { textOf } from '../../providers/units/text';
 
 /** The contact rows, each a label and the field of the configuration record it shows. */
 const CONTACTS = [
@@ -75,7 +76,6 @@ export class AboutUsPage implements OnInit {
 
   /** A field as text; a missing one shows blank. */
   text(field: string): string {
-    const value = this.abouts()[field];
-    return value === undefined || value === null ? '' : String(value);
+    return textOf(this.abouts()[field]);
   }
 }

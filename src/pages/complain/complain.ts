@@ -26,6 +26,7 @@ import { NavService, PageParams } from '../../providers/nav/nav';
 import { PhotoProvider } from '../../providers/photo/photo';
 import { formatLocalTime, secondsToMilliseconds } from '../../providers/units/date-format';
 import { yuanText } from '../../providers/units/money';
+import { textOf } from '../../providers/units/text';
 import { UserInfoProvider } from '../../providers/user-info/user-info';
 import { PictureSource } from '../../platform/camera/camera';
 import {
@@ -180,8 +181,4 @@ export class ComplainPage implements OnInit {
     const dataUrl = await this.photos.getPicture(source);
     if (dataUrl) this.imgList.update((photos) => [...photos, photoItem(dataUrl)]);
   }
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
