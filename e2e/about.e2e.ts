@@ -31,6 +31,22 @@ function contacts(page: Page) {
     );
 }
 
+const HOME_OFFLINE_TOAST = '当前网络环境差，已进入离线模式，首次进入将会缓存数据';
+
+/** The texts of the alerts and toasts shown, apart from the home tab's own offline toast. */
+function messagesShown(page: Page): Promise<string[]> {
+  return page
+    .locator('ion-alert, ion-toast')
+    .evaluateAll((overlays) =>
+      overlays.map((overlay) => {
+        const message = (overlay as HTMLIonToastElement).message as unknown;
+        const text = typeof message === 'object' && message !== null ? (message as { value: string }).value : message;
+        return String(overlay.tagName === 'ION-TOAST' ? text : overlay.textContent);
+      }),
+    )
+    .then((texts) => texts.filter((text) => text !== HOME_OFFLINE_TOAST));
+}
+
 const introduction = (page: Page) => shownPage(page, ABOUT).locator('.introduction').textContent();
 
 describe('the about page', () => {
@@ -54,8 +70,6 @@ describe('the about page', () => {
   test('offline with an empty store: labels, brand and footer, blank values, no message', async ({ page }) => {
     await startWithStoredMember(page, server, stored, { address: '?sim.network=none' });
     await home(page).waitFor();
-    // the home tab's own offline toast goes first
-    await page.locator('ion-toast').waitFor({ state: 'detached' });
     await openOnMemberTab(page, 'AboutUsPage', ABOUT);
     await page.waitForTimeout(300);
     expect(await contacts(page)).toEqual([
@@ -66,7 +80,7 @@ describe('the about page', () => {
     ]);
     expect(await introduction(page)).toBe('');
     expect(await shownPage(page, ABOUT).locator('footer').textContent()).toContain('澄川驿电');
-    expect(await page.locator('ion-alert, ion-toast').count()).toBe(0);
+    expect(await messagesShown(page)).toEqual([]);
     expect(requestsTo(await server.requests(), CONFIGURATION)).toEqual([]);
   });
 
