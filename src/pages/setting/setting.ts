@@ -13,12 +13,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DEVICE_INFO } from '../../platform/device/device';
 import { DialogProvider } from '../../providers/dialog/dialog';
 import { HttpProvider } from '../../providers/http/http';
+import { isListedInstaller } from '../../providers/member-login/installer-gate';
 import { NavService, PageParams } from '../../providers/nav/nav';
 import { NetworkInformationProvider } from '../../providers/network-information/network-information';
 import { UserDataService } from '../../providers/service/user-data';
 import { UpdateCheckProvider } from '../../providers/update-check/update-check';
 import { UserInfoProvider } from '../../providers/user-info/user-info';
-import { listsMember } from './installer-gate';
 
 const UP_TO_DATE = '已经是最新版本';
 const NEWER = '有新的版本';
@@ -91,11 +91,8 @@ export class SettingPage implements OnInit {
 
   /** The installer entry shows once the server lists the member, never on iOS. */
   async geThardware(): Promise<void> {
-    const reply = await this.http.postJson('', 'system/hardware/index', { limit: 0 }, false);
-    if (reply.status !== 200) return;
-    if (listsMember(reply.data, this.users.getuserInfo()?.member_id) && this.device.platformName() !== 'iOS') {
-      this.thisMemberHide.set(true);
-    }
+    const listed = await isListedInstaller(this.http, this.users.getuserInfo()?.member_id);
+    if (listed && this.device.platformName() !== 'iOS') this.thisMemberHide.set(true);
   }
 
   /** The automatic check (1) only sets the label; the manual one answers with a dialog. */
