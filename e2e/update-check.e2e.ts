@@ -102,6 +102,8 @@ describe('the version report', () => {
     // the next life starts on the home tab only once this one has stored the member, after its uploads
     await expect.poll(async () => (await records(page, 'UserDataService')).length).toBe(1);
 
+    // the next start logs in with the member the home tab's visit stores
+    await expect.poll(() => records(page, 'UserDataService')).toHaveLength(1);
     await openApp(page, '', server.baseUrl);
     await home(page).waitFor();
     await expect.poll(async () => (await checks()).length).toBe(2);
