@@ -146,6 +146,8 @@ describe('the avatar editor', () => {
     await expect.poll(() => currentStack(page)).toEqual({ length: 1, top: 'CenterPage' });
     const avatars = (await server.state()).pictures.filter((p) => p['file_type_id'] === '1');
     expect(avatars).toEqual([expect.objectContaining({ product_id: 10001, name: 'userNow.jpg' })]);
+    const centreAvatar = shownPage(page, 'page-center').locator('.member-row img');
+    await expect.poll(() => centreAvatar.getAttribute('src')).toBe(`/cpile/upload${avatars[0]['url']}`);
     await tapDialogButton(page, '上传成功', '确定');
   });
 

@@ -46,6 +46,7 @@ describe('the nickname editor', () => {
     const update = log.findIndex((request) => request.action === UPDATE);
     expect(log.findIndex((request, i) => i > update && request.action === REFRESH)).toBeGreaterThan(update);
     expect((await heldMember(page))['nickname']).toBe('  新名字 ');
+    expect(await shownPage(page, 'page-center').locator('.nickname').textContent()).toBe('  新名字 ');
     await tapDialogButton(page, '修改成功', '确定');
   });
 
@@ -58,7 +59,10 @@ describe('the nickname editor', () => {
     await letPressSettle(page);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(await currentStack(page)).toEqual({ length: 2, top: 'NicknameEditPage' });
-    expect(requestsTo(await server.requests(), REFRESH)).toEqual([]);
+    const log = await server.requests();
+    expect(log.slice(log.findIndex((request) => request.action === UPDATE))).toEqual([
+      expect.objectContaining({ action: UPDATE }),
+    ]);
 
     await save(page);
     await dialogWith(page, '修改成功').waitFor();

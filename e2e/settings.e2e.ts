@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect } from 'vitest';
-import { SCREENSHOTS, openLoginPage, settled, shownPage, test } from './support/app';
+import { SCREENSHOTS, openLoginPage, pressBack, settled, shownPage, test } from './support/app';
 import { screenshot } from './support/browser';
 import { LOGOUT, UPDATE_CHECK, dialogWith, home, loginAt, opened, records, tapDialogButton } from './support/home';
 import {
@@ -12,12 +12,13 @@ import {
   typeAndTapLogin,
 } from './support/member';
 import { OwnServer, ownServer } from './support/own-server';
-import { HARDWARE, openOnMemberTab, pushes, recordPushes, row } from './support/profile';
+import { HARDWARE, openOnMemberTab, row } from './support/profile';
 import { SECOND_MEMBER } from './support/stations';
 
 const SETTING = 'page-setting';
 const LOGOUT_QUESTION = '确定要退出登录吗？';
 const DOWNLOAD = { url: '/download/', where: 'system' };
+const SMS = 'users/member/sms';
 
 let server: OwnServer;
 let stored: UserInfo;
@@ -28,6 +29,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
+const checks = async () => requestsTo(await server.requests(), UPDATE_CHECK).map((request) => request.body);
+
 /**
  * The demo member logged in at that address, then 设置 on the 我的 tab. The home tab's own update
  * check is refused, so that only the settings page answers the version.
@@ -36,10 +39,11 @@ async function openSettings(page: Page, address = ''): Promise<void> {
   await server.fault({ action: UPDATE_CHECK, mode: 'status', status: 500 });
   // the seed has notes for the versions up to 1.0.0, which the first start shows
   await loginAt(page, server, address, !address.includes('sim.version=1.2.3'));
+  // the home tab's check takes the fault before the settings page asks
+  await expect.poll(checks).toHaveLength(1);
   await openOnMemberTab(page, 'SettingPage', SETTING);
 }
 
-const checks = async () => requestsTo(await server.requests(), UPDATE_CHECK).map((request) => request.body);
 const label = (page: Page) => shownPage(page, SETTING).locator('.update-label');
 const installerRow = (page: Page) => row(page, SETTING, '蓝牙设备');
 
@@ -129,13 +133,23 @@ describe('settings', () => {
     expect(await shownPage(page, SETTING).isVisible()).toBe(true);
   });
 
-  test('修改密码 passes how often this page opened it', async ({ page }) => {
+  test('修改密码 three times: the SMS requests carry 1, 2 and 3', async ({ page }) => {
     await openSettings(page);
-    await recordPushes(page);
-    for (let i = 0; i < 3; i++) await row(page, SETTING, '修改密码').click();
-    await expect
-      .poll(() => pushes(page))
-      .toEqual([1, 2, 3].map((sendStatus) => ({ name: 'ChangepwdPage', params: { sendStatus } })));
+    const change = shownPage(page, 'page-changepwd');
+    for (let i = 0; i < 3; i++) {
+      await row(page, SETTING, '修改密码').click();
+      await change.waitFor();
+      await settled(page);
+      await change.locator('app-sms-button button').click();
+      await expect.poll(async () => requestsTo(await server.requests(), SMS)).toHaveLength(i + 1);
+      await pressBack(page);
+      await shownPage(page, SETTING).waitFor();
+      await settled(page);
+    }
+    const sent = requestsTo(await server.requests(), SMS).map(
+      (request) => (request.body as { sendStatus: number }).sendStatus,
+    );
+    expect(sent).toEqual([1, 2, 3]);
   });
 });
 

@@ -20,26 +20,6 @@ export function row(page: Page, tag: string, label: string) {
   return shownPage(page, tag).locator('ion-item', { hasText: label });
 }
 
-/** Records every NavService.push from now on, as {name, params}; the pushes still happen. */
-export async function recordPushes(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const nav = window.__sim!.app.get('NavService') as {
-      push(name: string, params?: object): Promise<boolean>;
-    };
-    const pushes: { name: string; params?: object }[] = [];
-    (window as unknown as { pushes: typeof pushes }).pushes = pushes;
-    const push = nav.push.bind(nav);
-    nav.push = (name, params) => {
-      pushes.push({ name, params: params && { ...params } });
-      return push(name, params);
-    };
-  });
-}
-
-export function pushes(page: Page): Promise<{ name: string; params?: object }[]> {
-  return page.evaluate(() => (window as unknown as { pushes: { name: string; params?: object }[] }).pushes);
-}
-
 /** The current stack's length and the page on top. */
 export function currentStack(page: Page): Promise<{ length: number; top?: string }> {
   return page.evaluate(async () => {
