@@ -44,8 +44,7 @@ export const APP_PAGES: PageRegistry = {
   NoticePage: () => import('../pages/notice/notice').then((m) => m.NoticePage),
   PayMonthPage: () => import('../pages/pay-month/pay-month').then((m) => m.PayMonthPage),
   PayMyCouponsPage: () => import('../pages/to-pay/dialog/pay-my-coupons').then((m) => m.PayMyCouponsPage),
-  PersonalMessagePage: () =>
-    import('../pages/personal-message/personal-message').then((m) => m.PersonalMessagePage),
+  PersonalMessagePage: () => import('../pages/personal-message/personal-message').then((m) => m.PersonalMessagePage),
   QuestionAndAnswerPage: () =>
     import('../pages/question-and-answer/question-and-answer').then((m) => m.QuestionAndAnswerPage),
   RefundRecordPage: () => import('../pages/refund-record/refund-record').then((m) => m.RefundRecordPage),
