@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { AppBackButton } from '../../components/back-button/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,7 +23,7 @@ const PLACEHOLDER = './assets/imgs/default.jpg';
 /** 头像编辑: a photo or a library picture, cropped to a square, confirmed and saved as the avatar. */
 @Component({
   selector: 'page-img-edit',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, AvatarCropperComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonTitle, IonButton, IonContent, AvatarCropperComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './img-edit.html',
   styleUrl: './img-edit.scss',
