@@ -6,6 +6,7 @@ import { NavService, PageParams } from '../../providers/nav/nav';
 import { NetworkInformationProvider } from '../../providers/network-information/network-information';
 import { UserInfoProvider } from '../../providers/user-info/user-info';
 import { RecordFilters, RecordGroup, RecordItem, RecordListForm, RecordListState, RecordPaging } from './record-query';
+import { completeScrollAfter, InfiniteScrollEvent } from '../../providers/paging/next-pages';
 
 export interface FilterTab {
   id: 1 | 2 | 3;
@@ -17,11 +18,6 @@ export interface Station {
   charging_pile_id: number | string;
   charging_pile_name: string;
   [field: string]: unknown;
-}
-
-/** The infinite scroll's event, as far as a load needs it. */
-export interface InfiniteScrollEvent {
-  target: { complete(): Promise<void> | void };
 }
 
 export type LoadTrigger = 'text' | 'scroll';
@@ -139,11 +135,7 @@ export abstract class RecordListPage implements OnInit {
 
   /** The next page, by a tap on 下拉加载 or from the infinite scroll, whose indicator it completes. */
   async lode(infiniteScroll: InfiniteScrollEvent | null, type: LoadTrigger): Promise<void> {
-    try {
-      await this.pagingOf().lode();
-    } finally {
-      if (type === 'scroll') await infiniteScroll?.target.complete();
-    }
+    await completeScrollAfter(() => this.pagingOf().lode(), type === 'scroll' ? infiniteScroll : null);
   }
 
   recordsOf(group: RecordGroup): RecordItem[] {

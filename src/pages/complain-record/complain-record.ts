@@ -29,14 +29,11 @@ import {
   nodataAfterFirstPage,
   nodataAfterNextPage,
 } from './appeal-records';
+import { completeScrollAfter, InfiniteScrollEvent } from '../../providers/paging/next-pages';
 
 const INDEX_ACTION = 'business/appeal/index';
 
 /** The infinite scroll's event, as far as a load needs it. */
-interface InfiniteScrollEvent {
-  target: { complete(): Promise<void> | void };
-}
-
 /** 我的申述: the member's own appeals, newest first, five a page. */
 @Component({
   selector: 'page-complain-record',
@@ -107,11 +104,7 @@ export class ComplainRecordPage implements OnInit {
 
   /** The next page, by a tap on 下拉加载 or from the infinite scroll, whose indicator it completes. */
   async lodeMessage(infiniteScroll: InfiniteScrollEvent | null, _kind: 'text' | 'scroll'): Promise<void> {
-    try {
-      await this.pages.next();
-    } finally {
-      await infiniteScroll?.target.complete();
-    }
+    await completeScrollAfter(() => this.pages.next(), infiniteScroll);
   }
 
   getproblem(codes: unknown): string {

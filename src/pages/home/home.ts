@@ -56,6 +56,7 @@ import {
   slideKind,
   webLink,
 } from './home-rules';
+import { completeScrollAfter } from '../../providers/paging/next-pages';
 
 const LOCAL_BALANCE_HINT = '在手机无网络信号情况下，用户如需正常使用充电桩，敬请使用“本地余额”预先充值';
 const OFFLINE_TOAST = '当前网络环境差，已进入离线模式，首次进入将会缓存数据';
@@ -205,11 +206,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** The next news page, in either display mode; the infinite scroll is completed however it ended. */
   async lodeMessage(event?: Event): Promise<void> {
-    try {
-      await this.news.more();
-    } finally {
-      await (event as InfiniteScrollCustomEvent | undefined)?.target.complete();
-    }
+    await completeScrollAfter(() => this.news.more(), event as InfiniteScrollCustomEvent | undefined);
   }
 
   /** Opens a web link in a browser window over the app; without one, the advertisement's link. */

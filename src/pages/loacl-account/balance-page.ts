@@ -21,6 +21,7 @@ import { StorageProvider } from '../../providers/storage/storage';
 import { NextPageLoader } from '../../providers/units/next-page';
 import { UserInfo, UserInfoProvider } from '../../providers/user-info/user-info';
 import { DETAILS_PAGE_SIZE, DetailRow, detailTime, expenseEntries, storedRows } from './balance-rules';
+import { completeScrollAfter, InfiniteScrollEvent } from '../../providers/paging/next-pages';
 
 /** The Ionic components of both balance pages. */
 export const BALANCE_PAGE_IMPORTS = [
@@ -39,10 +40,6 @@ export const BALANCE_PAGE_IMPORTS = [
 ];
 
 /** The infinite scroll's event, as far as a load needs it. */
-interface InfiniteScrollEvent {
-  target: { complete(): Promise<void> | void };
-}
-
 /**
  * What the local-balance and account-balance pages share: a balance of the member record over its
  * details, page by page. The first page online replaces the store `account`, which either page
@@ -105,11 +102,7 @@ export abstract class BalancePage implements OnInit {
    * however the load ended. Until the first page arrived, it is the first page that is asked for.
    */
   async lodeMessage(infiniteScroll: InfiniteScrollEvent | undefined, _from: 'text' | 'scroll'): Promise<void> {
-    try {
-      await this.pages.next();
-    } finally {
-      await infiniteScroll?.target.complete();
-    }
+    await completeScrollAfter(() => this.pages.next(), infiniteScroll);
   }
 
   async getExpenseTable(): Promise<void> {

@@ -25,12 +25,9 @@ import {
   nodataAfter,
   validityPeriod,
 } from './card-records';
+import { completeScrollAfter, InfiniteScrollEvent } from '../../providers/paging/next-pages';
 
 /** The infinite scroll's event, as far as a load needs it. */
-interface InfiniteScrollEvent {
-  target: { complete(): Promise<void> | void };
-}
-
 /** 充电卡购买记录: the member's charging cards, newest first, five a page. */
 @Component({
   selector: 'page-month-card',
@@ -104,11 +101,7 @@ export class MonthCardPage implements OnInit {
 
   /** The next page, by a tap on 下拉加载 or from the infinite scroll, whose indicator it completes. */
   async lodeMessage(infiniteScroll: InfiniteScrollEvent | null, _kind: 'text' | 'scroll'): Promise<void> {
-    try {
-      await this.pages.next();
-    } finally {
-      await infiniteScroll?.target.complete();
-    }
+    await completeScrollAfter(() => this.pages.next(), infiniteScroll);
   }
 
   getStatesName(states: unknown): string {

@@ -22,6 +22,7 @@ import { StorageProvider } from '../../providers/storage/storage';
 import { formatLocalTime, secondsToMilliseconds } from '../../providers/units/date-format';
 import { isUnread, lowerNoticeNum } from '../../providers/units/notice-num';
 import { UserInfoProvider } from '../../providers/user-info/user-info';
+import { completeScrollAfter } from '../../providers/paging/next-pages';
 
 /** One row of "system/notice/getnotice", with `show` while it is open. */
 export interface Notice {
@@ -106,11 +107,7 @@ export class NoticePage {
 
   /** The next page, appended; the infinite scroll is completed however the load ended. */
   async lode(event?: Event): Promise<void> {
-    try {
-      await this.paging.more();
-    } finally {
-      await (event as InfiniteScrollCustomEvent | undefined)?.target.complete();
-    }
+    await completeScrollAfter(() => this.paging.more(), event as InfiniteScrollCustomEvent | undefined);
   }
 
   async show(index: number, notice_id: unknown, is_look: unknown): Promise<void> {

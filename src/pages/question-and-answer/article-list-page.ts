@@ -15,6 +15,7 @@ import { RichTextProvider } from '../../providers/rich-text/rich-text';
 import { BaseDataService } from '../../providers/service/base-data';
 import { NextPageLoader } from '../../providers/units/next-page';
 import { ArticleItem, ArticleKind, articleHeading, articleItems, articleQuery } from './articles';
+import { completeScrollAfter, InfiniteScrollEvent } from '../../providers/paging/next-pages';
 
 const ARTICLES_ACTION = 'system/softwen/getsoftwen';
 
@@ -37,10 +38,6 @@ export interface ShownArticle {
 }
 
 /** The infinite scroll's event, as far as a load needs it. */
-interface InfiniteScrollEvent {
-  target: { complete(): Promise<void> | void };
-}
-
 /**
  * What the questions-and-answers and help pages share: the operator's articles of one kind, the
  * first page kept in a store for offline reading, further pages as the member scrolls to the end.
@@ -80,11 +77,7 @@ export abstract class ArticleListPage implements OnInit {
 
   /** The next page, from the infinite scroll, whose indicator it completes whatever the outcome. */
   async lodeMessage(infiniteScroll: InfiniteScrollEvent): Promise<void> {
-    try {
-      await this.pages.next();
-    } finally {
-      await infiniteScroll.target.complete();
-    }
+    await completeScrollAfter(() => this.pages.next(), infiniteScroll);
   }
 
   private async fetchPage(page: number): Promise<ArticleItem[] | undefined> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NextPages, PageReply } from './next-pages';
+import { completeScrollAfter, NextPages, PageReply } from './next-pages';
 
 /** A server whose answers the test queues, page by page; each request waits for its answer. */
 function fakeServer() {
@@ -77,5 +77,18 @@ describe('next pages', () => {
     await more({ status: 200, data });
     expect(rows).toEqual([]);
     expect(paging).toMatchObject({ page: 1, nodata: 1 });
+  });
+});
+
+describe('completeScrollAfter', () => {
+  it.each([
+    ['arrived', () => Promise.resolve()],
+    ['failed', () => Promise.reject(new Error('offline'))],
+  ])('completes the scroll after a load that %s', async (_outcome, load) => {
+    const order: string[] = [];
+    const scroll = { target: { complete: () => void order.push('complete') } };
+    const run = completeScrollAfter(() => load().finally(() => order.push('load')), scroll);
+    await run.catch(() => order.push('rejected'));
+    expect(order.slice(0, 2)).toEqual(['load', 'complete']);
   });
 });

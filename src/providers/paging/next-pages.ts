@@ -71,3 +71,23 @@ export class NextPages<T> {
     this.ports.arrived(rows);
   }
 }
+
+/** The infinite scroll's event, as far as a load needs it. */
+export interface InfiniteScrollEvent {
+  target: { complete(): Promise<void> | void };
+}
+
+/**
+ * Runs a page load, then completes the infinite scroll that asked for it, however the load ended,
+ * so that the scroll fires again.
+ */
+export async function completeScrollAfter(
+  load: () => Promise<void>,
+  infiniteScroll?: InfiniteScrollEvent | null,
+): Promise<void> {
+  try {
+    await load();
+  } finally {
+    await infiniteScroll?.target.complete();
+  }
+}
