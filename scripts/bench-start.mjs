@@ -71,6 +71,7 @@ async function measure(start, baseUrl, chromium, run) {
     writeFileSync(`${OUT}/${start.name}-${run}.json`, JSON.stringify(lhr));
     const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
     return {
+      firstPageBytes: bytesBeforeFirstPage(lhr),
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
       fcp: value('first-contentful-paint'),
       lcp: value('largest-contentful-paint'),
@@ -80,6 +81,20 @@ async function measure(start, baseUrl, chromium, run) {
   } finally {
     await browser.close();
   }
+}
+
+/**
+ * What the first page cost: the bytes of every request that started before its largest paint, the
+ * cut-off that Lighthouse's own estimate of that paint takes. Later requests (the version notes'
+ * alert, the home tab's news) serve what comes after the page shows.
+ */
+function bytesBeforeFirstPage(lhr) {
+  const shown = lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint;
+  const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  if (typeof shown !== 'number') return NaN;
+  return requests
+    .filter((request) => request.networkRequestTime < shown)
+    .reduce((sum, request) => sum + (request.transferSize ?? 0), 0);
 }
 
 function median(values) {
@@ -96,7 +111,7 @@ function line(label, runs) {
     `FCP ${(of('fcp') / 1000).toFixed(2)} s`,
     `LCP ${(of('lcp') / 1000).toFixed(2)} s`,
     `TBT ${Math.round(of('tbt'))} ms`,
-    `bytes ${(of('bytes') / 1024).toFixed(1)} KiB`,
+    `bytes ${(of('firstPageBytes') / 1024).toFixed(1)} KiB before the page shows, ${(of('bytes') / 1024).toFixed(1)} KiB in all`,
   ].join('  ');
 }
 
