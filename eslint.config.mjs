@@ -33,6 +33,11 @@ export default tseslint.config(
               allowTypeImports: true,
             },
             {
+              name: 'dexie',
+              message: 'Dexie loads at the first write (see vornel-database.ts): import only its types.',
+              allowTypeImports: true,
+            },
+            {
               name: '@ionic/angular/ion-tabs',
               message:
                 "Use AppTabs from src/components/tabs: Ionic's Angular tabs bring @angular/router into the start bundle.",

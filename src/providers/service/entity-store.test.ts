@@ -309,7 +309,8 @@ describe('failures', () => {
     });
     databases.push(database);
     const store = new EntityStore(database, 'order');
-    await store.find(every);
+    // opens the database
+    await store.deleteAll();
     // another app instance took the key this one gives next
     const taken = { key: formatKey(clock, 'aaaaaaa'), money: 99 };
     const raw = await request(() => indexedDB.open('vornel'));
@@ -375,24 +376,44 @@ describe('failures', () => {
 });
 
 describe('the database "vornel"', () => {
-  it('is opened by the first operation, not before, with exactly its 17 stores', async () => {
+  it('is created by the first write, not by reads, with exactly its 17 stores', async () => {
     const store = storeOf();
     const names = async () => (await indexedDB.databases()).map((database) => database.name);
+
+    expect(await store.find(every)).toEqual([]);
     expect(await names()).not.toContain('vornel');
 
-    await store.find(every);
+    await store.save({ n: 1 });
 
     expect(await names()).toContain('vornel');
     expect((await rawDatabase()).stores.sort()).toEqual([...STORE_NAMES].sort());
   });
 
-  it('creates the stores missing from an existing database and keeps the records it holds', async () => {
+  it('reads an older database as it is, then creates its missing stores at the first write', async () => {
     const kept = { key: formatKey(1000, 'aaaaaaa'), money: 3 };
     await createOldDatabase({ order: [kept] });
+    const database = openDatabase();
+    const [orders, users] = [storeOf('order', database), storeOf('user', database)];
 
-    expect(await storeOf('order').find(every)).toEqual([kept]);
-    expect(await storeOf('user').find(every)).toEqual([]);
+    expect(await orders.find(every)).toEqual([kept]);
+    expect(await users.find(every)).toEqual([]);
+    expect((await rawDatabase()).stores).toEqual(['order']);
+
+    const key = await users.save({ phone: '138' });
+
+    expect(await users.find(every)).toEqual([{ key, phone: '138' }]);
+    expect(await orders.find(every)).toEqual([kept]);
     expect((await rawDatabase()).stores).toHaveLength(17);
+  });
+
+  it('lets another app instance upgrade the database under its reads', async () => {
+    await createOldDatabase({ order: [] });
+    const reading = storeOf('user');
+    expect(await reading.find(every)).toEqual([]);
+
+    const key = await storeOf('user').save({ phone: '138' });
+
+    expect(await reading.find(every)).toEqual([{ key, phone: '138' }]);
   });
 
   it('keys new records after every stored key, even when its own counter was lost', async () => {
@@ -405,11 +426,23 @@ describe('the database "vornel"', () => {
     expect(key > future.key).toBe(true);
   });
 
-  it('keeps the records for the next run', async () => {
-    const key = await storeOf('versionmember').save({ version: '1.0.0' });
+  it('keeps the records for the next run, which reads them in the order they were saved', async () => {
+    const store = storeOf('versionmember');
+    for (const [version, time] of [
+      ['3', 5000],
+      ['1', 1000],
+      ['2', 1000],
+    ] as const) {
+      clock = time;
+      await store.save({ version });
+    }
+    const saved = await store.find(every);
     databases.forEach((database) => database.close());
 
-    expect(await storeOf('versionmember').find(every)).toEqual([{ key, version: '1.0.0' }]);
+    const read = await storeOf('versionmember').find(every);
+
+    expect(read.map((record) => record['version'])).toEqual(['3', '1', '2']);
+    expect(read).toEqual(saved);
   });
 });
 

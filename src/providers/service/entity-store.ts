@@ -1,6 +1,6 @@
 import { DataRecord, PLAIN_RECORDS, RecordCodec, RecordFilter, StoredRecord, lookupKey, withKeyFirst } from './record';
 import { StoreName } from './store-names';
-import { RecordTable, VornelDatabase } from './vornel-database';
+import { VornelDatabase } from './vornel-database';
 
 export type SaveOutcome = { store: StoreName; ok: true } | { store: StoreName; ok: false; error: unknown };
 
@@ -106,7 +106,7 @@ export class EntityStore<T extends object = DataRecord> {
   /** The records that filter accepts, in ascending order of their keys, which is the order of saving. */
   async find(filter: RecordFilter<T>): Promise<StoredRecord<T>[]> {
     try {
-      return await this.database.run(this.store, async (table) => (await this.readAll(table)).filter(filter));
+      return (await this.decode(await this.database.readAll(this.store))).filter(filter);
     } catch (error) {
       logFailure(this.store, 'find', error);
       return [];
@@ -125,7 +125,7 @@ export class EntityStore<T extends object = DataRecord> {
   async delete(filter: RecordFilter<T>): Promise<number> {
     try {
       return await this.database.run(this.store, async (table) => {
-        const keys = (await this.readAll(table)).filter(filter).map((record) => record.key);
+        const keys = (await this.decode(await table.toArray())).filter(filter).map((record) => record.key);
         await table.bulkDelete(keys);
         return keys.length;
       });
@@ -164,9 +164,10 @@ export class EntityStore<T extends object = DataRecord> {
     }
   }
 
-  private async readAll(table: RecordTable): Promise<StoredRecord<T>[]> {
-    const rows = (await table.toArray()) as StoredRecord[];
-    const records = await Promise.all(rows.map((row) => this.codec.decode(withKeyFirst(row.key, row))));
+  private async decode(rows: DataRecord[]): Promise<StoredRecord<T>[]> {
+    const records = await Promise.all(
+      (rows as StoredRecord[]).map((row) => this.codec.decode(withKeyFirst(row.key, row))),
+    );
     return records as StoredRecord<T>[];
   }
 }

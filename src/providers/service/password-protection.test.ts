@@ -151,6 +151,14 @@ describe('the member record in the store "user"', () => {
     expect((await store.find(every))[0]['password']).toBe(PASSWORD);
   });
 
+  it('gives the password back plain in the next run', async () => {
+    const key = await userStore().save({ phone: '138', password: PASSWORD });
+    databases.forEach((database) => database.close());
+    holders.forEach((holder) => holder.close());
+
+    expect(await userStore().find(every)).toEqual([{ key, phone: '138', password: PASSWORD }]);
+  });
+
   it('stores a record without password as it is', async () => {
     const store = userStore();
     const key = await store.save({ phone: '138' });
