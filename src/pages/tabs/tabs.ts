@@ -11,15 +11,14 @@ import {
   viewChildren,
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { addIcons } from 'ionicons';
 import { home, homeOutline, location, locationOutline, person, personOutline } from 'ionicons/icons';
 import { PageName } from '../../app/page-names';
+import { AppIcon } from '../../components/icon/icon';
 import { AppTabs } from '../../components/tabs/tabs';
 import { NavService, PageParams, TabsHost } from '../../providers/nav/nav';
 import { StorageProvider } from '../../providers/storage/storage';
@@ -29,7 +28,9 @@ interface TabSpec {
   id: string;
   title: string;
   root: PageName;
+  /** the icon's data URLs, filled while the tab is selected */
   icon: string;
+  selectedIcon: string;
 }
 
 const POLL_MS = 3000;
@@ -40,7 +41,7 @@ type ShowEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
 /** The tab shell: three tabs, each with a stack of its own, and the unread badge on 我的. */
 @Component({
   selector: 'page-tabs',
-  imports: [AppTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  imports: [AppTabs, IonTab, IonNav, IonTabBar, IonTabButton, AppIcon, IonLabel, IonBadge],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',
@@ -52,9 +53,9 @@ export class TabsPage implements OnInit, OnDestroy, TabsHost {
   readonly nearRoot: PageName = 'NearPage';
   readonly centerRoot: PageName = 'CenterPage';
   readonly tabs: TabSpec[] = [
-    { id: 'home', title: '首页', root: this.homeRoot, icon: 'home' },
-    { id: 'near', title: '附近', root: this.nearRoot, icon: 'location' },
-    { id: 'center', title: '我的', root: this.centerRoot, icon: 'person' },
+    { id: 'home', title: '首页', root: this.homeRoot, icon: homeOutline, selectedIcon: home },
+    { id: 'near', title: '附近', root: this.nearRoot, icon: locationOutline, selectedIcon: location },
+    { id: 'center', title: '我的', root: this.centerRoot, icon: personOutline, selectedIcon: person },
   ];
 
   /** The unread count shown on 我的; 0 shows nothing. */
@@ -72,10 +73,6 @@ export class TabsPage implements OnInit, OnDestroy, TabsHost {
   private poll?: ReturnType<typeof setInterval>;
   private shownBefore = false;
   private destroyed = false;
-
-  constructor() {
-    addIcons({ home, homeOutline, location, locationOutline, person, personOutline });
-  }
 
   ngOnInit(): void {
     this.nav.attachTabs(this);
