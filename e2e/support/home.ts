@@ -55,8 +55,17 @@ export function opened(page: Page): Promise<OpenedLink[]> {
   return page.evaluate(() => [...window.__sim!.browser.opened]);
 }
 
-export async function selectTab(page: Page, label: '首页' | '附近' | '我的'): Promise<void> {
+const TAB_LABELS = ['首页', '附近', '我的'] as const;
+
+/** Taps the tab; resolves once it shows its page (at its first selection the page's chunk loads first). */
+export async function selectTab(page: Page, label: (typeof TAB_LABELS)[number]): Promise<void> {
   await page.locator('ion-tab-button', { hasText: label }).click();
+  await page
+    .locator('ion-tab')
+    .nth(TAB_LABELS.indexOf(label))
+    .locator(':scope > ion-nav > .ion-page')
+    .first()
+    .waitFor();
   await settled(page);
 }
 

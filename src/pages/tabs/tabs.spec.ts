@@ -185,6 +185,16 @@ describe('TabsPage', () => {
       await vi.waitFor(() => expect(barHidden()).toBe(false));
     });
 
+    it("resolves a selection by code once the tab's root page is there, so a page pushed next stays on it", async () => {
+      await nav.selectTab(2);
+      expect(log.of(ThirdTestPage)).toHaveLength(1);
+
+      await nav.push('AboutUsPage');
+
+      expect(await tabStackLength('center')).toBe(2);
+      expect(await nav.shownPageName()).toBe('AboutUsPage');
+    });
+
     it('pops the selected tab to its root when it is tapped again', async () => {
       await nav.push('AboutUsPage');
       await nav.push('AboutUsPage');

@@ -71,6 +71,7 @@ export class TabsPage implements OnInit, OnDestroy, TabsHost {
   private readonly started = new Set<number>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private poll?: ReturnType<typeof setInterval>;
+  private showing: Promise<void> = Promise.resolve();
   private shownBefore = false;
   private destroyed = false;
 
@@ -104,9 +105,12 @@ export class TabsPage implements OnInit, OnDestroy, TabsHost {
     return this.navRefs()[index]?.nativeElement;
   }
 
+  /** Resolves once the tab shows: at its first selection, once its root page is on its stack. */
   async select(index: number): Promise<void> {
     const tab = this.tabs[index];
-    if (tab) this.tabRef().select(tab.id);
+    if (!tab) return;
+    this.tabRef().select(tab.id);
+    await this.showing;
   }
 
   stackWillGrow(): void {
@@ -122,7 +126,7 @@ export class TabsPage implements OnInit, OnDestroy, TabsHost {
       return;
     }
     this.selected.set(index);
-    void this.showTab(index, previous).then(() => this.updateTabBar());
+    this.showing = this.showTab(index, previous).then(() => this.updateTabBar());
   }
 
   onStackChange(): void {
