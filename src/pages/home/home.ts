@@ -29,7 +29,7 @@ import { DialogProvider } from '../../providers/dialog/dialog';
 import { ApiReply, HttpProvider } from '../../providers/http/http';
 import { NavService, PageParams } from '../../providers/nav/nav';
 import { NetworkInformationProvider } from '../../providers/network-information/network-information';
-import { NextPages, rowsOf } from '../../providers/paging/next-pages';
+import { arrivedRows, completeScrollAfter, Paging, rowsOf } from '../../providers/paging/next-pages';
 import { AboutusDataService } from '../../providers/service/aboutus-data';
 import { CCPeriodDataService } from '../../providers/service/cc-period-data';
 import { ChargDataService } from '../../providers/service/charg-data';
@@ -56,7 +56,6 @@ import {
   slideKind,
   webLink,
 } from './home-rules';
-import { completeScrollAfter } from '../../providers/paging/next-pages';
 
 const LOCAL_BALANCE_HINT = '在手机无网络信号情况下，用户如需正常使用充电桩，敬请使用“本地余额”预先充值';
 const OFFLINE_TOAST = '当前网络环境差，已进入离线模式，首次进入将会缓存数据';
@@ -145,13 +144,16 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly charg = inject(ChargDataService);
   private readonly isDlsplay = inject(IsDlsplayDataService);
 
-  private readonly news = new NextPages<unknown>(
+  /** the counter stays on the last page with rows, so a page that came empty is asked again */
+  private readonly news = new Paging<unknown[]>(
     {
-      load: (page) => this.postNews(page, 'created_at DESC'),
-      arrived: (rows) => this.information.update((shown) => [...shown, ...newsItems(rows, this.http.APP_IMG)]),
-      changed: () => this.nodata.set(this.news.nodata),
+      fetch: async (page) => arrivedRows(await this.postNews(page, 'created_at DESC')),
+      arrived: (rows) => {
+        if (rows.length === 0) this.nodata.set(1);
+        this.information.update((shown) => [...shown, ...newsItems(rows, this.http.APP_IMG)]);
+      },
     },
-    { countEmptyPage: false },
+    { start: 1, counts: (rows) => rows.length > 0 },
   );
   private readonly configReplies = new ReplyOrder();
   private readonly chargeReplies = new ReplyOrder();
@@ -206,7 +208,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** The next news page, in either display mode; the infinite scroll is completed however it ended. */
   async lodeMessage(event?: Event): Promise<void> {
-    await completeScrollAfter(() => this.news.more(), event as InfiniteScrollCustomEvent | undefined);
+    await completeScrollAfter(() => this.news.next(), event as InfiniteScrollCustomEvent | undefined);
   }
 
   /** Opens a web link in a browser window over the app; without one, the advertisement's link. */
@@ -309,7 +311,8 @@ export class HomePage implements OnInit, OnDestroy {
     if (reply.status !== 200 || this.destroyed) return;
     const items = newsItems(rowsOf(reply.data), this.http.APP_IMG);
     this.information.set(items);
-    this.news.reset(1, 0);
+    this.news.reset(1);
+    this.nodata.set(0);
     await this.getMessage2(items);
   }
 

@@ -17,12 +17,11 @@ import { chevronForward } from 'ionicons/icons';
 import { AppBackButton } from '../../components/back-button/back-button';
 import { ApiReply, HttpProvider } from '../../providers/http/http';
 import { PageParams } from '../../providers/nav/nav';
-import { NextPages, rowsOf } from '../../providers/paging/next-pages';
+import { arrivedRows, completeScrollAfter, Paging, rowsOf } from '../../providers/paging/next-pages';
 import { StorageProvider } from '../../providers/storage/storage';
 import { formatLocalTime, secondsToMilliseconds } from '../../providers/units/date-format';
 import { isUnread, lowerNoticeNum } from '../../providers/units/notice-num';
 import { UserInfoProvider } from '../../providers/user-info/user-info';
-import { completeScrollAfter } from '../../providers/paging/next-pages';
 
 /** One row of "system/notice/getnotice", with `show` while it is open. */
 export interface Notice {
@@ -75,13 +74,16 @@ export class NoticePage {
   private readonly http = inject(HttpProvider);
   private readonly storage = inject(StorageProvider);
   private readonly users = inject(UserInfoProvider);
-  private readonly paging = new NextPages<unknown>(
+  /** the counter goes past the last page: an empty page counts too */
+  private readonly paging = new Paging<unknown[]>(
     {
-      load: (page) => this.postPage(page),
-      arrived: (rows) => this.noticeList.update((shown) => [...shown, ...closed(rows)]),
-      changed: () => this.nodata.set(this.paging.nodata),
+      fetch: async (page) => arrivedRows(await this.postPage(page)),
+      arrived: (rows) => {
+        if (rows.length === 0) this.nodata.set(1);
+        this.noticeList.update((shown) => [...shown, ...closed(rows)]);
+      },
     },
-    { countEmptyPage: true },
+    { start: 1 },
   );
   /** Notices whose update is out: a second tap posts nothing more. */
   private readonly marking = new Set<string>();
@@ -102,12 +104,13 @@ export class NoticePage {
     if (reply.status !== 200) return;
     const rows = closed(rowsOf(reply.data));
     this.noticeList.set(rows);
-    this.paging.reset(page, rows.length < PAGE_SIZE ? 1 : 0);
+    this.paging.reset(page);
+    this.nodata.set(rows.length < PAGE_SIZE ? 1 : 0);
   }
 
   /** The next page, appended; the infinite scroll is completed however the load ended. */
   async lode(event?: Event): Promise<void> {
-    await completeScrollAfter(() => this.paging.more(), event as InfiniteScrollCustomEvent | undefined);
+    await completeScrollAfter(() => this.paging.next(), event as InfiniteScrollCustomEvent | undefined);
   }
 
   async show(index: number, notice_id: unknown, is_look: unknown): Promise<void> {
