@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Group } from '../../providers/dictionary/lookup';
-import { NextPageLoader } from '../../providers/units/next-page';
+import { Paging } from '../../providers/paging/next-pages';
 import {
   appealEntries,
   appealQuery,
@@ -101,14 +101,14 @@ describe('appeal records', () => {
     let nodata: 0 | 1 = 0;
     const seen: number[] = [];
     const states: number[] = [];
-    const loader = new NextPageLoader<unknown>(
-      async (page) => rowsOf(page),
-      (rows, page) => {
+    const loader = new Paging<unknown[]>({
+      fetch: async (page) => rowsOf(page),
+      arrived: (rows, page) => {
         seen.push(appealEntries(rows).length);
         nodata = page === 1 ? nodataAfterFirstPage(rows.length) : nodataAfterNextPage(rows.length, nodata);
         states.push(nodata);
       },
-    );
+    });
     do await loader.next();
     while (nodata !== 1);
     expect(seen).toEqual(sizes);

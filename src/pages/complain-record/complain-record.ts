@@ -16,7 +16,6 @@ import { PageParams } from '../../providers/nav/nav';
 import { NetworkInformationProvider } from '../../providers/network-information/network-information';
 import { ComplainDataService } from '../../providers/service/complain-data';
 import { formatLocalTime } from '../../providers/units/date-format';
-import { NextPageLoader } from '../../providers/units/next-page';
 import { UserInfoProvider } from '../../providers/user-info/user-info';
 import {
   APPEAL_TIME_PATTERN,
@@ -29,7 +28,7 @@ import {
   nodataAfterFirstPage,
   nodataAfterNextPage,
 } from './appeal-records';
-import { completeScrollAfter, InfiniteScrollEvent } from '../../providers/paging/next-pages';
+import { arrivedRows, completeScrollAfter, InfiniteScrollEvent, Paging } from '../../providers/paging/next-pages';
 
 const INDEX_ACTION = 'business/appeal/index';
 
@@ -72,10 +71,10 @@ export class ComplainRecordPage implements OnInit {
   private readonly states = signal<Group[]>([]);
   private entered = false;
 
-  private readonly pages = new NextPageLoader<unknown>(
-    (page) => this.fetchPage(page),
-    (rows, page) => this.addPage(rows, page),
-  );
+  private readonly pages = new Paging<unknown[]>({
+    fetch: (page) => this.fetchPage(page),
+    arrived: (rows, page) => this.addPage(rows, page),
+  });
 
   readonly isInHand = isInHand;
 
@@ -122,8 +121,7 @@ export class ComplainRecordPage implements OnInit {
   private async fetchPage(page: number): Promise<unknown[] | undefined> {
     const body = appealQuery(this.member_id ?? this.users.getuserInfo()?.member_id);
     const reply = await this.http.postJson('', `${INDEX_ACTION}?page=${page}`, body, false);
-    if (reply.status !== 200) return undefined;
-    return Array.isArray(reply.data) ? reply.data : [];
+    return arrivedRows(reply);
   }
 
   private addPage(rows: unknown[], page: number): void {

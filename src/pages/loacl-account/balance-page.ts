@@ -18,10 +18,9 @@ import { PageParams } from '../../providers/nav/nav';
 import { NetworkInformationProvider } from '../../providers/network-information/network-information';
 import { AccountDataService } from '../../providers/service/account-data';
 import { StorageProvider } from '../../providers/storage/storage';
-import { NextPageLoader } from '../../providers/units/next-page';
 import { UserInfo, UserInfoProvider } from '../../providers/user-info/user-info';
 import { DETAILS_PAGE_SIZE, DetailRow, detailTime, expenseEntries, storedRows } from './balance-rules';
-import { completeScrollAfter, InfiniteScrollEvent } from '../../providers/paging/next-pages';
+import { completeScrollAfter, InfiniteScrollEvent, Paging } from '../../providers/paging/next-pages';
 
 /** The Ionic components of both balance pages. */
 export const BALANCE_PAGE_IMPORTS = [
@@ -76,10 +75,10 @@ export abstract class BalancePage implements OnInit {
   readonly dictionary = signal<Group[]>([]);
   Internet = 1;
 
-  private readonly pages = new NextPageLoader<DetailRow>(
-    (page) => this.fetchPage(page),
-    (rows, page) => (page === 1 ? this.getMessage(rows) : this.addPage(rows)),
-  );
+  private readonly pages = new Paging<DetailRow[]>({
+    fetch: (page) => this.fetchPage(page),
+    arrived: (rows, page) => (page === 1 ? this.getMessage(rows) : this.addPage(rows)),
+  });
 
   ngOnInit(): void {
     void this.getExpenseTable();

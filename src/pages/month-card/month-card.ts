@@ -14,7 +14,6 @@ import { Group } from '../../providers/dictionary/lookup';
 import { HttpProvider } from '../../providers/http/http';
 import { PageParams } from '../../providers/nav/nav';
 import { NetworkInformationProvider } from '../../providers/network-information/network-information';
-import { NextPageLoader } from '../../providers/units/next-page';
 import { UserInfoProvider } from '../../providers/user-info/user-info';
 import {
   CARD_RECORDS_ACTION,
@@ -25,7 +24,7 @@ import {
   nodataAfter,
   validityPeriod,
 } from './card-records';
-import { completeScrollAfter, InfiniteScrollEvent } from '../../providers/paging/next-pages';
+import { arrivedRows, completeScrollAfter, InfiniteScrollEvent, Paging } from '../../providers/paging/next-pages';
 
 /** The infinite scroll's event, as far as a load needs it. */
 /** 充电卡购买记录: the member's charging cards, newest first, five a page. */
@@ -63,10 +62,10 @@ export class MonthCardPage implements OnInit {
   member_id?: unknown;
   private asked = false;
 
-  private readonly pages = new NextPageLoader<unknown>(
-    (page) => this.fetchPage(page),
-    (rows, page) => this.addPage(rows, page),
-  );
+  private readonly pages = new Paging<unknown[]>({
+    fetch: (page) => this.fetchPage(page),
+    arrived: (rows, page) => this.addPage(rows, page),
+  });
 
   readonly validityPeriod = validityPeriod;
 
@@ -111,8 +110,7 @@ export class MonthCardPage implements OnInit {
   private async fetchPage(page: number): Promise<unknown[] | undefined> {
     const body = cardRecordQuery(this.member_id ?? this.users.getuserInfo()?.member_id);
     const reply = await this.http.postJson('', `${CARD_RECORDS_ACTION}?page=${page}`, body, false);
-    if (reply.status !== 200) return undefined;
-    return Array.isArray(reply.data) ? reply.data : [];
+    return arrivedRows(reply);
   }
 
   private addPage(rows: unknown[], page: number): void {

@@ -13,9 +13,8 @@ import { PageParams } from '../../providers/nav/nav';
 import { NetworkInformationProvider } from '../../providers/network-information/network-information';
 import { RichTextProvider } from '../../providers/rich-text/rich-text';
 import { BaseDataService } from '../../providers/service/base-data';
-import { NextPageLoader } from '../../providers/units/next-page';
 import { ArticleItem, ArticleKind, articleHeading, articleItems, articleQuery } from './articles';
-import { completeScrollAfter, InfiniteScrollEvent } from '../../providers/paging/next-pages';
+import { completeScrollAfter, InfiniteScrollEvent, Paging } from '../../providers/paging/next-pages';
 
 const ARTICLES_ACTION = 'system/softwen/getsoftwen';
 
@@ -60,10 +59,10 @@ export abstract class ArticleListPage implements OnInit {
   readonly page = signal(0);
   Internet = 1;
 
-  private readonly pages = new NextPageLoader<ArticleItem>(
-    (page) => this.fetchPage(page),
-    (items, page) => this.addPage(items, page),
-  );
+  private readonly pages = new Paging<ArticleItem[]>({
+    fetch: (page) => this.fetchPage(page),
+    arrived: (items, page) => this.addPage(items, page),
+  });
 
   ngOnInit(): void {
     if (this.network.isOfflineNetwork()) {
