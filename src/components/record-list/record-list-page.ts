@@ -5,8 +5,16 @@ import { HttpProvider } from '../../providers/http/http';
 import { NavService, PageParams } from '../../providers/nav/nav';
 import { NetworkInformationProvider } from '../../providers/network-information/network-information';
 import { UserInfoProvider } from '../../providers/user-info/user-info';
-import { RecordFilters, RecordGroup, RecordItem, RecordListForm, RecordListState, RecordPaging } from './record-query';
-import { completeScrollAfter, InfiniteScrollEvent } from '../../providers/paging/next-pages';
+import { completeScrollAfter, InfiniteScrollEvent, Paging } from '../../providers/paging/next-pages';
+import {
+  groupsOfReply,
+  RecordFilters,
+  RecordGroup,
+  RecordItem,
+  RecordListForm,
+  recordQueryBody,
+  withPage,
+} from './record-query';
 
 export interface FilterTab {
   id: 1 | 2 | 3;
@@ -64,7 +72,11 @@ export abstract class RecordListPage implements OnInit {
   /** the entries of the second panel, in stored order */
   readonly entries = signal<Group[]>([]);
 
-  private paging?: RecordPaging;
+  /** each first-page query is a query of its own: replies to an older one are dropped */
+  private readonly paging = new Paging<RecordGroup[]>({
+    fetch: (page) => this.fetchPage(page),
+    arrived: (groups, page, current) => this.showPage(groups, page, current),
+  });
 
   ngOnInit(): void {
     void this.getdictionarys();
@@ -129,13 +141,19 @@ export abstract class RecordListPage implements OnInit {
     void this.getcharging();
   }
 
+  /** The first page of the filters as they stand now; the list shows on until the reply replaces it. */
   getcharging(): Promise<void> {
-    return this.pagingOf().getcharging();
+    this.page.set(1);
+    this.nodata.set(0);
+    return this.paging.restart();
   }
 
-  /** The next page, by a tap on 下拉加载 or from the infinite scroll, whose indicator it completes. */
+  /**
+   * The next page, by a tap on 下拉加载 or from the infinite scroll, whose indicator it completes. Until the first
+   * page of the query arrived, it is the first page that is asked for.
+   */
   async lode(infiniteScroll: InfiniteScrollEvent | null, type: LoadTrigger): Promise<void> {
-    await completeScrollAfter(() => this.pagingOf().lode(), type === 'scroll' ? infiniteScroll : null);
+    await completeScrollAfter(() => this.paging.next(), type === 'scroll' ? infiniteScroll : null);
   }
 
   recordsOf(group: RecordGroup): RecordItem[] {
@@ -166,22 +184,31 @@ export abstract class RecordListPage implements OnInit {
     };
   }
 
-  private pagingOf(): RecordPaging {
-    this.paging ??= new RecordPaging({
-      form: this.form,
-      post: (body) => this.http.postJson('', this.action, body, false),
-      memberId: () => (this.member_id = this.currentMemberId()),
-      filters: () => this.filters(),
-      prepare: (groups) => this.prepareReply(groups),
-      afterPage: (list) => this.afterPage(list),
-      changed: (state) => this.showState(state),
-    });
-    return this.paging;
+  /** The body is built at each request, with the member id read then. */
+  private async fetchPage(page: number): Promise<RecordGroup[] | undefined> {
+    this.member_id = this.currentMemberId();
+    const body = recordQueryBody(this.form, this.member_id, this.filters(), page);
+    return groupsOfReply(await this.http.postJson('', this.action, body, false));
   }
 
-  private showState({ charglist, page, nodata }: RecordListState): void {
-    this.charglist.set(charglist);
-    this.page.set(page);
-    this.nodata.set(nodata);
+  /** A page of the current query into the list; what the page's own work changed shows while the list is that one. */
+  private async showPage(groups: RecordGroup[], page: number, current: () => boolean): Promise<void> {
+    this.prepareReply(groups);
+    const state = withPage(
+      { charglist: this.charglist(), page: this.page(), nodata: this.nodata() },
+      groups,
+      page,
+      this.form,
+    );
+    this.charglist.set(state.charglist);
+    this.page.set(state.page);
+    this.nodata.set(state.nodata);
+    const list = state.charglist;
+    try {
+      await this.afterPage(list);
+    } catch {
+      return;
+    }
+    if (current() && list === this.charglist()) this.charglist.set([...list]);
   }
 }

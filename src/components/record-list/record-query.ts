@@ -1,7 +1,6 @@
 /**
  * The rules of the two record lists (charging and refund records): the request body, the first
- * and further pages, the merge of date groups and the end of the list. No framework here: the
- * pages hand in the request and read the state back.
+ * and further pages, the merge of date groups and the end of the list. No framework here.
  */
 
 /** The member's filter choices; `undefined` for a filter never chosen since the page opened. */
@@ -62,10 +61,15 @@ export function countRecords(groups: RecordGroup[], form: RecordListForm): numbe
   return groups.reduce((sum, group) => sum + recordsOf(group, form).length, 0);
 }
 
-/** The groups of a reply's `data`; undefined when it is no list of groups. */
-export function groupsOfReply(data: unknown): RecordGroup[] | undefined {
-  if (!Array.isArray(data)) return undefined;
-  return data.filter((group): group is RecordGroup => typeof group === 'object' && group !== null);
+export interface RecordReply {
+  status: number;
+  data?: unknown;
+}
+
+/** The groups of a reply that arrived; undefined when it did not (not status 200) or its `data` is no list. */
+export function groupsOfReply(reply: RecordReply): RecordGroup[] | undefined {
+  if (reply.status !== 200 || !Array.isArray(reply.data)) return undefined;
+  return reply.data.filter((group): group is RecordGroup => typeof group === 'object' && group !== null);
 }
 
 /**
@@ -101,114 +105,19 @@ export interface RecordListState {
   nodata: 0 | 1;
 }
 
-export interface RecordReply {
-  status: number;
-  data?: unknown;
-}
-
-export interface RecordPagingPorts {
-  form: RecordListForm;
-  /** posts the records action; never rejects */
-  post(body: Record<string, unknown>): Promise<RecordReply>;
-  /** the member's id, read each time a body is built */
-  memberId(): unknown;
-  filters(): RecordFilters;
-  /** work on the groups of a reply before they are counted or merged */
-  prepare?(groups: RecordGroup[]): void;
-  /** work on the whole list once a page is in it; it may finish later */
-  afterPage?(list: RecordGroup[]): Promise<void> | void;
-  /** the state changed (also after `afterPage` changed records of the shown list) */
-  changed(state: RecordListState): void;
-}
-
-interface Query {
-  /** a load of this query is under way (its first page or a further one) */
-  loading: boolean;
-  firstArrived: boolean;
-}
-
 /**
- * One record list's paging. Each first-page query starts a query of its own, and replies to an
- * older one are dropped, so a slow old reply never replaces or joins the newer list. A query runs
- * one load at a time; its counter rises only when a page arrived, so a failed page is asked again,
- * and until its first page arrived a further load asks for that first page instead.
+ * The list once a page of the current query arrived: the first page replaces the list and sets the end mark by its
+ * count; a further page is merged in, and only one without any group ends the list.
  */
-export class RecordPaging {
-  private state: RecordListState = { charglist: [], page: 1, nodata: 0 };
-  private query?: Query;
-
-  constructor(private readonly ports: RecordPagingPorts) {}
-
-  get current(): RecordListState {
-    return this.state;
+export function withPage(
+  state: RecordListState,
+  groups: RecordGroup[],
+  page: number,
+  form: RecordListForm,
+): RecordListState {
+  if (page === 1) {
+    return { charglist: groups, page, nodata: nodataAfterFirstPage(countRecords(groups, form), state.nodata) };
   }
-
-  /** The first page of the filters as they stand now; the list shows on until the reply replaces it. */
-  getcharging(): Promise<void> {
-    const query: Query = { loading: false, firstArrived: false };
-    this.query = query;
-    this.update({ page: 1, nodata: 0 });
-    return this.loadFirst(query);
-  }
-
-  /** The next page; while a load of the current query runs it starts none. Never rejects. */
-  lode(): Promise<void> {
-    const query = this.query;
-    // no query yet (the page was first shown offline): the load asks for the first page
-    if (!query) return this.getcharging();
-    if (query.loading) return Promise.resolve();
-    return query.firstArrived ? this.loadNext(query) : this.loadFirst(query);
-  }
-
-  private async loadFirst(query: Query): Promise<void> {
-    const groups = await this.load(query, 1);
-    if (!groups) return;
-    query.firstArrived = true;
-    this.ports.prepare?.(groups);
-    const count = countRecords(groups, this.ports.form);
-    this.update({ charglist: groups, page: 1, nodata: nodataAfterFirstPage(count, this.state.nodata) });
-    await this.runAfterPage(query);
-  }
-
-  private async loadNext(query: Query): Promise<void> {
-    const next = this.state.page + 1;
-    const groups = await this.load(query, next);
-    if (!groups) return;
-    this.ports.prepare?.(groups);
-    const charglist = mergeGroups(this.state.charglist, groups, this.ports.form);
-    this.update({ charglist, page: next, nodata: groups.length === 0 ? 1 : this.state.nodata });
-    await this.runAfterPage(query);
-  }
-
-  /** The groups of that page, or undefined when it did not arrive or the query is no longer current. */
-  private async load(query: Query, page: number): Promise<RecordGroup[] | undefined> {
-    query.loading = true;
-    const body = recordQueryBody(this.ports.form, this.ports.memberId(), this.ports.filters(), page);
-    let reply: RecordReply;
-    try {
-      reply = await this.ports.post(body);
-    } catch {
-      reply = { status: 0 };
-    } finally {
-      query.loading = false;
-    }
-    if (query !== this.query || reply.status !== 200) return undefined;
-    return groupsOfReply(reply.data);
-  }
-
-  private async runAfterPage(query: Query): Promise<void> {
-    if (!this.ports.afterPage) return;
-    const list = this.state.charglist;
-    try {
-      await this.ports.afterPage(list);
-    } catch {
-      return;
-    }
-    if (query === this.query && list === this.state.charglist) this.update({ charglist: [...list] });
-  }
-
-  private update(change: Partial<RecordListState>): void {
-    this.state = { ...this.state, ...change };
-    this.ports.changed(this.state);
-  }
+  const charglist = mergeGroups(state.charglist, groups, form);
+  return { charglist, page, nodata: groups.length === 0 ? 1 : state.nodata };
 }

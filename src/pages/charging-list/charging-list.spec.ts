@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DialogProvider } from '../../providers/dialog/dialog';
 import { DictionaryProvider } from '../../providers/dictionary/dictionary';
+import { Group } from '../../providers/dictionary/lookup';
 import { ApiReply, HttpProvider } from '../../providers/http/http';
 import { NavService } from '../../providers/nav/nav';
 import { NetworkInformationProvider } from '../../providers/network-information/network-information';
@@ -32,12 +33,17 @@ describe('ChargingListPage', () => {
   let offline: boolean;
   let push: ReturnType<typeof vi.fn>;
   let dialog: FakeDialog;
+  let sent: Record<string, unknown>[];
+  let entries: (group: string) => Promise<Group[]>;
+  let replies: Record<string, ApiReply>;
 
   beforeEach(() => {
     offline = false;
     push = vi.fn(async () => true);
     dialog = new FakeDialog();
-    const replies: Record<string, ApiReply> = {
+    sent = [];
+    entries = async () => [];
+    replies = {
       'member/memberch/getmembercharge': {
         status: 200,
         message: '',
@@ -48,9 +54,17 @@ describe('ChargingListPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicForTests(),
-        { provide: HttpProvider, useValue: { postJson: async (_m: string, action: string) => replies[action] } },
+        {
+          provide: HttpProvider,
+          useValue: {
+            postJson: async (_m: string, action: string, body: Record<string, unknown>) => {
+              if (action === 'member/memberch/getmembercharge') sent.push(body);
+              return replies[action];
+            },
+          },
+        },
         { provide: NetworkInformationProvider, useValue: { isOfflineNetwork: () => offline } },
-        { provide: DictionaryProvider, useValue: { entries: async () => [] } },
+        { provide: DictionaryProvider, useValue: { entries: (group: string) => entries(group) } },
         { provide: NavService, useValue: { push } },
         { provide: DialogProvider, useValue: dialog },
       ],
@@ -92,5 +106,26 @@ describe('ChargingListPage', () => {
     (fixture.nativeElement.querySelector('ion-button.appeal') as HTMLElement).click();
     await new Promise((resolve) => setTimeout(resolve));
     expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the member id at each request', async () => {
+    const fixture = await openWithRecords();
+    TestBed.inject(UserInfoProvider).setuserInfo({ member_id: 10002 });
+    await fixture.componentInstance.getcharging();
+    expect(sent.map((body) => body['member_id'])).toEqual([10001, 10002]);
+  });
+
+  it('shows the appeal state that is named after the page arrived', async () => {
+    let answer!: (groups: Group[]) => void;
+    entries = (group) =>
+      group === 'REPRESENT_STATE' ? new Promise((resolve) => (answer = resolve)) : Promise.resolve([]);
+    const appealed = { ...RECORD, appeal_id: '31', representa_state: '1' };
+    replies['member/memberch/getmembercharge'].data = [{ chargeDate: '2026-12-24', chargeList: [appealed] }];
+    const fixture = TestBed.createComponent(ChargingListPage);
+    fixture.componentInstance.ionViewDidEnter();
+    await vi.waitFor(() => expect(fixture.nativeElement.querySelector('.appeal-state')).toBeTruthy());
+    expect(fixture.nativeElement.querySelector('.appeal-state').textContent).toBe('');
+    answer([{ D_VALUE: '1', D_NAME_CN: '处理中' }]);
+    await vi.waitFor(() => expect(fixture.nativeElement.querySelector('.appeal-state').textContent).toBe('处理中'));
   });
 });
