@@ -1,5 +1,7 @@
 import { EnvironmentProviders, Injector, Provider, inject, provideEnvironmentInitializer } from '@angular/core';
 import { APP_SETTINGS } from '../app/settings';
+import { NavService } from '../providers/nav/nav';
+import { whenIdle } from '../providers/units/idle';
 import { APP_EXIT } from './app-exit/app-exit';
 import { SimulatedAppExit } from './app-exit/simulated-app-exit';
 import { BLE_CENTRAL } from './ble/ble-central';
@@ -47,11 +49,17 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   },
   { provide: BLE_CENTRAL, useExisting: SimulatedBleCentral },
   // window.__sim appears once the units are loaded, so that a test finds them at once. The app
-  // does not wait for it: the seed and the service table load beside the start-up.
+  // does not wait for it: the seed and the service table load once the first page has shown, so
+  // that they do not delay it.
   provideEnvironmentInitializer(() => {
     const injector = inject(Injector);
-    void Promise.all([injector.get(SimulatedBleCentral).ready(), import('../app/shared-services')]).then(
-      ([, { SHARED_SERVICES, ON_DEMAND_SERVICES }]) => installSimControl(injector, SHARED_SERVICES, ON_DEMAND_SERVICES),
-    );
+    void injector
+      .get(NavService)
+      .firstPageShown()
+      .then(() => whenIdle())
+      .then(() => Promise.all([injector.get(SimulatedBleCentral).ready(), import('../app/shared-services')]))
+      .then(([, { SHARED_SERVICES, ON_DEMAND_SERVICES }]) =>
+        installSimControl(injector, SHARED_SERVICES, ON_DEMAND_SERVICES),
+      );
   }),
 ];
