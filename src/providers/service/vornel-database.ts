@@ -1,4 +1,5 @@
 import type { Dexie, Table } from 'dexie';
+import { whenIdle } from '../units/idle';
 import { IdbStoreReader } from './idb-store-reader';
 import { IdbCounterCell, KeyMaker } from './key-maker';
 import { DataRecord } from './record';
@@ -109,12 +110,4 @@ export class VornelDatabase {
       // the key maker's own counter still holds
     }
   }
-}
-
-/** Resolves once the main thread is idle, after a second at the latest; at once where the browser cannot tell. */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 0);
-  });
 }

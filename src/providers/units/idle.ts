@@ -1,10 +1,7 @@
-/**
- * Resolves when the main thread is next idle, or after timeoutMs at the latest. Where the browser
- * cannot tell (WebKit, Node) it resolves on the next task.
- */
-export function whenIdle(timeoutMs = 1000): Promise<void> {
+/** Resolves once the main thread is idle, after a second at the latest; at once where the browser cannot tell. */
+export function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
-    if ('requestIdleCallback' in globalThis) requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
     else setTimeout(resolve, 0);
   });
 }
