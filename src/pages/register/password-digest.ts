@@ -1,6 +1,6 @@
 import SparkMD5 from 'spark-md5';
 
-/** The MD5 digest of the password's UTF-8 bytes, 32 lower-case hex digits: the form the server keeps. */
+/** What the registration sends instead of the password: the MD5 of its UTF-8 bytes, as 32 lower-case hex digits. */
 export function passwordDigest(password: string): string {
   return SparkMD5.hash(password);
 }
