@@ -65,6 +65,7 @@ describe(PAY, () => {
 
   it.each([
     ['a price other than the tile’s', order(2, 1), '订单金额与价格不符'],
+    ['a price finer than a cent', order(2, 1.8, { order_money: '1.804' }), '订单金额与价格不符'],
     ['a tile the station lacks', order(3, 2), '该充电站没有此充电时长'],
     ['a port of another station', order(2, 1.8, { power_unit_id: 2001 }), '充电端口不存在'],
     ['a channel that is not the pay type’s', order(2, 1.8, { payment_channel: 9 }), '支付方式不正确'],
