@@ -102,6 +102,16 @@ describe('the card choice', () => {
     ]);
     expect(await choice(page).locator('.amount').textContent()).toBe('支付金额25元');
   });
+
+  test('shows no terms link while the terms’ title has not come', async ({ page }) => {
+    await server.fault({ action: TERMS, mode: 'hang' });
+    await openPortPage(page, server, '华强北充电站');
+    await openCardChoice(page);
+    await expect.poll(async () => (await bodiesOf(server, TERMS)).length).toBe(1);
+    await expect.poll(() => choice(page).locator('.stations').textContent()).toContain('福田中心充电站');
+    expect(await choice(page).locator('.terms').innerText()).toBe('已阅读并同意');
+    expect(await choice(page).locator('.terms button').count()).toBe(0);
+  });
 });
 
 const payPage = (page: Page) => shownPage(page, 'page-pay-month');
