@@ -18,6 +18,8 @@ const FIRST_BADGE = { timeout: 4500, interval: 100 };
 const center = (page: Page) => shownPage(page, 'page-center');
 const avatarSrc = (page: Page) => center(page).locator('.avatar img').getAttribute('src');
 const centreBadge = (page: Page) => center(page).locator('.notice-badge');
+/** The member row, named by what it shows. */
+const memberRow = (page: Page, name: string) => center(page).getByRole('button', { name, exact: true });
 const text = async (page: Page, selector: string) => (await center(page).locator(selector).textContent())?.trim();
 
 let server: OwnServer;
@@ -40,6 +42,8 @@ describe('the member centre', () => {
     await expect.poll(() => avatarSrc(page)).toBe(appImg + '/avatar/member-10001.svg');
     expect(await text(page, '.phone')).toBe('138****0000');
     expect(await text(page, '.nickname')).toBe('演示用户');
+    expect(await memberRow(page, '头像 演示用户 138****0000').count()).toBe(1);
+    expect(await center(page).locator('.member-row').getByRole('heading').count()).toBe(0);
     expect(await text(page, '.account-amount')).toBe('100.00元');
     expect(await text(page, '.local-amount')).toBe('10.00元');
     expect(await center(page).locator('ion-item ion-label').allTextContents()).toEqual([
@@ -60,7 +64,7 @@ describe('the member centre', () => {
     await screenshot(page, `${SCREENSHOTS}/center.png`);
   });
 
-  test('shows the default avatar and an empty heading for a member without either', async ({ page }) => {
+  test('shows the default avatar and an empty nickname for a member without either', async ({ page }) => {
     await openLoginPage(page, '', server.baseUrl);
     await typeAndTapLogin(page, '13900000000', '654321');
     await shownPage(page, 'page-home').waitFor();
@@ -68,6 +72,7 @@ describe('the member centre', () => {
     await expect.poll(() => avatarSrc(page)).toBe('./assets/imgs/user.png');
     expect(await text(page, '.nickname')).toBe('');
     expect(await text(page, '.phone')).toBe('139****0000');
+    expect(await memberRow(page, '头像 139****0000').count()).toBe(1);
   });
 
   test('explains both balances; 通知消息 opens the notices', async ({ page }) => {

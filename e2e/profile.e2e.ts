@@ -21,7 +21,9 @@ beforeEach(() => server.reset());
 /** From the member centre's member row, as the member opens the profile. */
 async function openProfile(page: Page): Promise<void> {
   await selectTab(page, '我的');
-  await shownPage(page, 'page-center').getByRole('button', { name: '个人信息' }).click();
+  await shownPage(page, 'page-center')
+    .getByRole('button', { name: /\d{3}\*{4}\d{4}/ })
+    .click();
   await shownPage(page, PROFILE).waitFor();
   await settled(page);
 }
