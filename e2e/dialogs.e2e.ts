@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { DialogProvider, SCREENSHOTS, openTabs, test } from './support/app';
 import { screenshot } from './support/browser';
+import { contrast } from './support/contrast';
 
 const VIEWPORT_HEIGHT = 844;
 
@@ -75,5 +76,24 @@ describe('alerts', () => {
     await confirm.getByText('确定要退出当前账号吗？').waitFor();
     expect(await confirm.locator('button.alert-button').allTextContents()).toEqual(['取消', '确定']);
     await screenshot(page, `${SCREENSHOTS}/confirm.png`);
+  });
+
+  test('the keyboard-focused button keeps 4.5:1 on the grey that marks it', async ({ page }) => {
+    await openTabs(page);
+
+    await page.evaluate(
+      () =>
+        void (window.__sim!.app.get('DialogProvider') as DialogProvider).showConfirm('提示', '确定要退出当前账号吗？'),
+    );
+
+    await page.locator('ion-alert').getByText('确定要退出当前账号吗？').waitFor();
+    await page.keyboard.press('Tab');
+    const focused = page.locator('ion-alert button.alert-button.ion-focused');
+    await focused.waitFor();
+    const { color, background } = await focused.evaluate((button) => {
+      const style = getComputedStyle(button);
+      return { color: style.color, background: style.backgroundColor };
+    });
+    expect(contrast(color, background)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect } from 'vitest';
 import { screenshot } from './support/browser';
+import { contrast } from './support/contrast';
 import { NavService, SCREENSHOTS, letPressSettle, pressBack, pushPage, settled, shownPage, test } from './support/app';
 import { DEMO_MEMBER, loginAsDemoMember, memberFromLogin, requestsTo, startWithStoredMember } from './support/member';
 import { LoggedRequest, OwnServer, ownServer } from './support/own-server';
@@ -55,22 +56,6 @@ async function scrollToEnd(page: Page, tag: ListPage): Promise<void> {
   await shown(page, tag)
     .locator('ion-content')
     .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-}
-
-/** WCAG contrast ratio of two opaque "rgb(r, g, b)" colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (rgb: string) => {
-    const [r, g, b] = rgb
-      .match(/\d+(\.\d+)?/g)!
-      .slice(0, 3)
-      .map((c) => {
-        const v = Number(c) / 255;
-        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-      });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
 }
 
 /** Picks a day in the open date panel's picker: the picker's value set, then its 确认. */
