@@ -4,6 +4,7 @@ import type { NetworkInformationProvider } from '../src/providers/network-inform
 import type { UserInfoProvider } from '../src/providers/user-info/user-info';
 import { SCREENSHOTS, StorageProvider, openLoginPage, shownPage, shownPageName, test } from './support/app';
 import { screenshot } from './support/browser';
+import { lowestContrastBehind } from './support/contrast';
 import {
   DEMO_MEMBER,
   DICTIONARY,
@@ -40,6 +41,18 @@ describe('the login page', () => {
     expect(await toastPosition(page, toast)).toBe('top');
     expect(requestsTo(await server.requests(), LOGIN)).toEqual([]);
     expect(await loginButton(page).evaluate((button: HTMLIonButtonElement) => button.disabled)).toBe(false);
+  });
+
+  test('titles its banner, and the registration its own, at 4.5:1 on every pixel behind', async ({ page }) => {
+    await openLoginPage(page, '', server.baseUrl);
+    const login = shownPage(page, 'page-login');
+    // polled: the banner may not be painted yet
+    await expect.poll(() => lowestContrastBehind(page, login.locator('.banner h2'))).toBeGreaterThanOrEqual(4.5);
+
+    await login.getByRole('button', { name: '新用户注册' }).click();
+    const registration = shownPage(page, 'page-register');
+    await registration.waitFor();
+    await expect.poll(() => lowestContrastBehind(page, registration.locator('.banner h2'))).toBeGreaterThanOrEqual(4.5);
   });
 
   test('logs the member in with the typed number and password, then downloads the dictionary', async ({ page }) => {

@@ -1,11 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppBackButton } from '../../components/back-button/back-button';
 import { DEVICE_INFO } from '../../platform/device/device';
 import { NETWORK_INFO } from '../../platform/network/network';
 import { DialogProvider } from '../../providers/dialog/dialog';
@@ -25,7 +21,7 @@ interface LoginForm {
 /** Login with mobile number and password: online against the server, offline against the stored member. */
 @Component({
   selector: 'page-login',
-  imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonContent, IonInput, IonButton],
+  imports: [IonContent, IonInput, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.html',
   styleUrl: './login.scss',
