@@ -188,7 +188,8 @@ describe('the BLE test bench', () => {
 
     await tap(page, '写入0030');
     await expect.poll(() => writes(page)).toEqual([command('5a525601000c03000000feed')]);
-    expect(await alerts(page)).toEqual([{ title: '提示', message: '5a525601000c03000000feed' }]);
+    // each alert is asked for before its write, but is drawn a few frames after the write went out
+    await expect.poll(() => alerts(page)).toEqual([{ title: '提示', message: '5a525601000c03000000feed' }]);
     await closeAll(page);
 
     await tap(page, '写入0110');
@@ -202,10 +203,12 @@ describe('the BLE test bench', () => {
       command('5a525601001802000000fee2'),
       command('1205190a1e09000000120003'),
     ]);
-    expect(await alerts(page)).toEqual([
-      { title: '0020提示', message: '5a525601001802000000fee2' },
-      { title: '0020提示', message: '1205190a1e09000000120003' },
-    ]);
+    await expect
+      .poll(() => alerts(page))
+      .toEqual([
+        { title: '0020提示', message: '5a525601001802000000fee2' },
+        { title: '0020提示', message: '1205190a1e09000000120003' },
+      ]);
   });
 
   test('the app check: refused by a strict unit, answered with anyRandnum; then records and the end of listening', async ({
