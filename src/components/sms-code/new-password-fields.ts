@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
-import { SmsButton } from './sms-button';
+import { SmsCodeField } from './sms-code-field';
 
 export type NewPasswordField = 'veritycode' | 'new_pwd' | 'confirm_pwd';
 
 /** The lower half of the recovery and change forms: code with its send control, the new password twice, 完成. */
 @Component({
   selector: 'app-new-password-fields',
-  imports: [IonInput, IonButton, SmsButton],
+  imports: [IonInput, IonButton, SmsCodeField],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './new-password-fields.html',
   styleUrl: './sms-form.scss',

@@ -10,8 +10,8 @@ import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { AppBackButton } from '../../components/back-button/back-button';
 import { registerProblem } from '../../components/sms-code/form-checks';
-import { SmsButton } from '../../components/sms-code/sms-button';
 import { SmsCode } from '../../components/sms-code/sms-code';
+import { SmsCodeField } from '../../components/sms-code/sms-code-field';
 import { DialogProvider } from '../../providers/dialog/dialog';
 import { HttpProvider } from '../../providers/http/http';
 import { MemberLoginProvider } from '../../providers/member-login/member-login';
@@ -29,7 +29,7 @@ interface RegisterForm {
 /** New member by SMS code; then the login with the typed password, the coupon notice and the tab shell. */
 @Component({
   selector: 'page-register',
-  imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonContent, IonInput, IonButton, IonIcon, SmsButton],
+  imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonContent, IonInput, IonButton, IonIcon, SmsCodeField],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './register.html',
   styleUrl: '../../components/sms-code/sms-form.scss',
