@@ -1,21 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { AppBackButton } from '../../components/back-button/back-button';
 import { registerProblem } from '../../components/sms-code/form-checks';
 import { SmsCode } from '../../components/sms-code/sms-code';
 import { SmsCodeField } from '../../components/sms-code/sms-code-field';
-import { DialogProvider } from '../../providers/dialog/dialog';
-import { HttpProvider } from '../../providers/http/http';
-import { MemberLoginProvider } from '../../providers/member-login/member-login';
-import { NavService, PageParams } from '../../providers/nav/nav';
+import { SMS_FORM_IMPORTS, SmsFormPage } from '../../components/sms-code/sms-form-page';
 import { UserInfo, UserInfoProvider } from '../../providers/user-info/user-info';
 import { couponNotice } from './coupon-notice';
 import { passwordDigest } from './password-digest';
@@ -29,26 +20,19 @@ interface RegisterForm {
 /** New member by SMS code; then the login with the typed password, the coupon notice and the tab shell. */
 @Component({
   selector: 'page-register',
-  imports: [IonHeader, IonToolbar, IonButtons, AppBackButton, IonContent, IonInput, IonButton, IonIcon, SmsCodeField],
+  imports: [...SMS_FORM_IMPORTS, IonButton, IonIcon, SmsCodeField],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './register.html',
   styleUrl: '../../components/sms-code/sms-form.scss',
 })
-export class RegisterPage implements OnDestroy {
-  readonly params = input<PageParams>({});
-
+export class RegisterPage extends SmsFormPage {
   readonly registerInfo = signal<RegisterForm>({ UserName: '', PassWord: '', Nickname: '' });
   readonly veritycode = signal('');
   readonly eyeshow = signal(false);
-  readonly saveFlag = signal(false);
   member_id?: number | string;
   userInfo?: UserInfo;
 
-  private readonly http = inject(HttpProvider);
-  private readonly dialog = inject(DialogProvider);
-  private readonly memberLogin = inject(MemberLoginProvider);
   private readonly users = inject(UserInfoProvider);
-  private readonly nav = inject(NavService);
   readonly sms = new SmsCode(this.http, this.dialog, {
     type: 'register',
     send_from: 3,
@@ -59,24 +43,16 @@ export class RegisterPage implements OnDestroy {
   });
 
   constructor() {
+    super();
     addIcons({ eyeOffOutline, eyeOutline });
-  }
-
-  ngOnDestroy(): void {
-    this.sms.stop();
   }
 
   edit(field: keyof RegisterForm, value: string | null | undefined): void {
     this.registerInfo.update((form) => ({ ...form, [field]: value ?? '' }));
   }
 
-  getSMS(): void {
-    void this.sms.getSMS(this.registerInfo().UserName, this.params()['sendStatus']);
-  }
-
   async registerSuccess(): Promise<void> {
-    if (this.saveFlag()) return;
-    this.saveFlag.set(true);
+    if (!this.startSave()) return;
     const form = this.registerInfo();
     const problem = registerProblem(form);
     if (problem) return this.refuse(problem);
@@ -125,8 +101,7 @@ export class RegisterPage implements OnDestroy {
     };
   }
 
-  private refuse(message: string): void {
-    void this.dialog.showAlert(message, '');
-    this.saveFlag.set(false);
+  protected smsPhone(): string {
+    return this.registerInfo().UserName;
   }
 }
