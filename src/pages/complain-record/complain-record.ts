@@ -1,22 +1,8 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppBackButton } from '../../components/back-button/back-button';
-import { DictionaryProvider } from '../../providers/dictionary/dictionary';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { PAGED_LIST_IMPORTS, PagedListPage } from '../../components/paged-list/paged-list-page';
 import { Group } from '../../providers/dictionary/lookup';
-import { HttpProvider } from '../../providers/http/http';
-import { PageParams } from '../../providers/nav/nav';
-import { NetworkInformationProvider } from '../../providers/network-information/network-information';
 import { ComplainDataService } from '../../providers/service/complain-data';
 import { formatLocalTime } from '../../providers/units/date-format';
-import { UserInfoProvider } from '../../providers/user-info/user-info';
 import {
   APPEAL_TIME_PATTERN,
   AppealEntry,
@@ -28,54 +14,24 @@ import {
   nodataAfterFirstPage,
   nodataAfterNextPage,
 } from './appeal-records';
-import { arrivedRows, completeScrollAfter, InfiniteScrollEvent, Paging } from '../../providers/paging/next-pages';
 
-const INDEX_ACTION = 'business/appeal/index';
-
-/** The infinite scroll's event, as far as a load needs it. */
 /** 我的申述: the member's own appeals, newest first, five a page. */
 @Component({
   selector: 'page-complain-record',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    AppBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-  ],
+  imports: PAGED_LIST_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './complain-record.html',
   styleUrl: './complain-record.scss',
 })
-export class ComplainRecordPage implements OnInit {
-  readonly params = input<PageParams>({});
-
-  private readonly http = inject(HttpProvider);
-  private readonly dictionary = inject(DictionaryProvider);
-  private readonly network = inject(NetworkInformationProvider);
-  private readonly users = inject(UserInfoProvider);
-  private readonly complains = inject(ComplainDataService);
-
-  readonly complainList = signal<AppealEntry[]>([]);
-  /** the last page that arrived */
-  readonly page = signal(0);
-  readonly nodata = signal<0 | 1>(0);
-  member_id?: unknown;
+export class ComplainRecordPage extends PagedListPage<AppealEntry> implements OnInit {
+  readonly complainList = this.rows;
   Internet = 1;
+  private readonly complains = inject(ComplainDataService);
   private readonly problems = signal<Group[]>([]);
   private readonly states = signal<Group[]>([]);
   private entered = false;
 
-  private readonly pages = new Paging<unknown[]>({
-    fetch: (page) => this.fetchPage(page),
-    arrived: (rows, page) => this.addPage(rows, page),
-  });
-
+  protected readonly action = 'business/appeal/index';
   readonly isInHand = isInHand;
 
   ngOnInit(): void {
@@ -97,15 +53,6 @@ export class ComplainRecordPage implements OnInit {
     void this.getRecord();
   }
 
-  getRecord(): Promise<void> {
-    return this.pages.next();
-  }
-
-  /** The next page, by a tap on 下拉加载 or from the infinite scroll, whose indicator it completes. */
-  async lodeMessage(infiniteScroll: InfiniteScrollEvent | null, _kind: 'text' | 'scroll'): Promise<void> {
-    await completeScrollAfter(() => this.pages.next(), infiniteScroll);
-  }
-
   getproblem(codes: unknown): string {
     return getproblem(this.problems(), codes);
   }
@@ -118,15 +65,15 @@ export class ComplainRecordPage implements OnInit {
     return formatLocalTime(entry.application_time, APPEAL_TIME_PATTERN);
   }
 
-  private async fetchPage(page: number): Promise<unknown[] | undefined> {
-    const body = appealQuery(this.member_id ?? this.users.getuserInfo()?.member_id);
-    const reply = await this.http.postJson('', `${INDEX_ACTION}?page=${page}`, body, false);
-    return arrivedRows(reply);
+  protected query(memberId: unknown): object {
+    return appealQuery(memberId);
   }
 
-  private addPage(rows: unknown[], page: number): void {
-    this.complainList.update((list) => [...list, ...appealEntries(rows)]);
-    this.nodata.set(page === 1 ? nodataAfterFirstPage(rows.length) : nodataAfterNextPage(rows.length, this.nodata()));
-    this.page.set(page);
+  protected entries(rows: unknown[]): AppealEntry[] {
+    return appealEntries(rows);
+  }
+
+  protected nodataAfter(page: number, rowCount: number, before: 0 | 1): 0 | 1 {
+    return page === 1 ? nodataAfterFirstPage(rowCount) : nodataAfterNextPage(rowCount, before);
   }
 }

@@ -1,20 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppBackButton } from '../../components/back-button/back-button';
-import { DictionaryProvider } from '../../providers/dictionary/dictionary';
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
+import { PAGED_LIST_IMPORTS, PagedListPage } from '../../components/paged-list/paged-list-page';
 import { Group } from '../../providers/dictionary/lookup';
-import { HttpProvider } from '../../providers/http/http';
-import { PageParams } from '../../providers/nav/nav';
-import { NetworkInformationProvider } from '../../providers/network-information/network-information';
-import { UserInfoProvider } from '../../providers/user-info/user-info';
 import {
   CARD_RECORDS_ACTION,
   Record,
@@ -24,49 +10,21 @@ import {
   nodataAfter,
   validityPeriod,
 } from './card-records';
-import { arrivedRows, completeScrollAfter, InfiniteScrollEvent, Paging } from '../../providers/paging/next-pages';
 
-/** The infinite scroll's event, as far as a load needs it. */
 /** 充电卡购买记录: the member's charging cards, newest first, five a page. */
 @Component({
   selector: 'page-month-card',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    AppBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-  ],
+  imports: PAGED_LIST_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './month-card.html',
   styleUrl: './month-card.scss',
 })
-export class MonthCardPage implements OnInit {
-  readonly params = input<PageParams>({});
-
-  private readonly http = inject(HttpProvider);
-  private readonly dictionary = inject(DictionaryProvider);
-  private readonly network = inject(NetworkInformationProvider);
-  private readonly users = inject(UserInfoProvider);
-
-  readonly record = signal<Record[]>([]);
-  /** the last page that arrived */
-  readonly page = signal(0);
-  readonly nodata = signal<0 | 1>(0);
+export class MonthCardPage extends PagedListPage<Record> implements OnInit {
+  readonly record = this.rows;
   readonly statesList = signal<Group[] | undefined>(undefined);
-  member_id?: unknown;
   private asked = false;
 
-  private readonly pages = new Paging<unknown[]>({
-    fetch: (page) => this.fetchPage(page),
-    arrived: (rows, page) => this.addPage(rows, page),
-  });
-
+  protected readonly action = CARD_RECORDS_ACTION;
   readonly validityPeriod = validityPeriod;
 
   ngOnInit(): void {
@@ -94,29 +52,19 @@ export class MonthCardPage implements OnInit {
     });
   }
 
-  getRecord(): Promise<void> {
-    return this.pages.next();
-  }
-
-  /** The next page, by a tap on 下拉加载 or from the infinite scroll, whose indicator it completes. */
-  async lodeMessage(infiniteScroll: InfiniteScrollEvent | null, _kind: 'text' | 'scroll'): Promise<void> {
-    await completeScrollAfter(() => this.pages.next(), infiniteScroll);
-  }
-
   getStatesName(states: unknown): string {
     return getStatesName(this.statesList(), states);
   }
 
-  private async fetchPage(page: number): Promise<unknown[] | undefined> {
-    const body = cardRecordQuery(this.member_id ?? this.users.getuserInfo()?.member_id);
-    const reply = await this.http.postJson('', `${CARD_RECORDS_ACTION}?page=${page}`, body, false);
-    return arrivedRows(reply);
+  protected query(memberId: unknown): object {
+    return cardRecordQuery(memberId);
   }
 
-  private addPage(rows: unknown[], page: number): void {
-    const nowSeconds = Math.floor(Date.now() / 1000);
-    this.record.update((list) => [...list, ...cardRecords(rows, nowSeconds)]);
-    this.nodata.set(nodataAfter(page, rows.length, this.nodata()));
-    this.page.set(page);
+  protected entries(rows: unknown[]): Record[] {
+    return cardRecords(rows, Math.floor(Date.now() / 1000));
+  }
+
+  protected nodataAfter(page: number, rowCount: number, before: 0 | 1): 0 | 1 {
+    return nodataAfter(page, rowCount, before);
   }
 }
