@@ -7,7 +7,7 @@ import { EventProvider } from '../providers/event/event';
 import { HttpProvider } from '../providers/http/http';
 import { NavService, PageParams } from '../providers/nav/nav';
 import { FakeDialog } from './api-client';
-import { InstallerHttp } from './installer-lists';
+import { InstallerHttp, createInstallerPage } from './installer-lists';
 import { provideIonicForTests } from './ionic';
 
 /** What the forms use of the BLE layer. */
@@ -50,18 +50,12 @@ export async function openInstallerForm<P extends InstallerFormPage>(
     ],
   });
   const events = TestBed.inject(EventProvider);
-  const fixture = TestBed.createComponent(page);
-  fixture.componentRef.setInput('params', params);
-  fixture.detectChanges();
+  const { fixture, flush } = createInstallerPage(page, params);
   const show = () => {
     (fixture.componentInstance as { ionViewWillEnter?: () => void }).ionViewWillEnter?.();
     fixture.componentInstance.ionViewDidEnter();
   };
   if (shown) show();
-  const flush = async (ms = 0) => {
-    await vi.advanceTimersByTimeAsync(ms);
-    fixture.detectChanges();
-  };
   await flush();
   return {
     fixture,

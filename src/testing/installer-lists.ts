@@ -36,6 +36,24 @@ export class InstallerHttp extends FakeHttp {
   }
 }
 
+/**
+ * Creates an installer page with its parameters and draws it once (its first load runs); `flush`
+ * lets promise chains run and the view update (fake timers).
+ */
+export function createInstallerPage<P>(
+  page: Type<P>,
+  params: PageParams,
+): { fixture: ComponentFixture<P>; flush(ms?: number): Promise<void> } {
+  const fixture = TestBed.createComponent(page);
+  fixture.componentRef.setInput('params', params);
+  fixture.detectChanges();
+  const flush = async (ms = 0) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    fixture.detectChanges();
+  };
+  return { fixture, flush };
+}
+
 export interface InstallerListSetUp<P extends InstallerListPage> {
   fixture: ComponentFixture<P>;
   page: P;
@@ -83,15 +101,8 @@ export async function openInstallerList<P extends InstallerListPage>(
     ],
   });
   const events = TestBed.inject(EventProvider);
-  const fixture = TestBed.createComponent(page);
-  fixture.componentRef.setInput('params', params);
-  fixture.detectChanges();
+  const { fixture, flush } = createInstallerPage(page, params);
   if (shown) fixture.componentInstance.ionViewDidEnter();
-
-  const flush = async (ms = 0) => {
-    await vi.advanceTimersByTimeAsync(ms);
-    fixture.detectChanges();
-  };
   await flush();
   return {
     fixture,
