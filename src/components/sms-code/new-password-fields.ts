@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
-import { SmsCodeField } from './sms-code-field';
+import { SmsCodeField } from './sms-fields';
 
 export type NewPasswordField = 'veritycode' | 'new_pwd' | 'confirm_pwd';
 

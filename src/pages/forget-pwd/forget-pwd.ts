@@ -4,11 +4,12 @@ import { NewPasswordForm, NewPasswordPage, SMS_FORM_IMPORTS } from '../../compon
 import { recoveryProblem } from '../../components/sms-code/form-checks';
 import { NewPasswordField, NewPasswordFields } from '../../components/sms-code/new-password-fields';
 import { SmsCode } from '../../components/sms-code/sms-code';
+import { SmsPhoneField } from '../../components/sms-code/sms-fields';
 
 /** A new password for a phone number by SMS code, while nobody is logged in. */
 @Component({
   selector: 'page-forget-pwd',
-  imports: [...SMS_FORM_IMPORTS, IonTitle, NewPasswordFields],
+  imports: [...SMS_FORM_IMPORTS, IonTitle, SmsPhoneField, NewPasswordFields],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './forget-pwd.html',
   styleUrl: '../../components/sms-code/sms-form.scss',

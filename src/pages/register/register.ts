@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { registerProblem } from '../../components/sms-code/form-checks';
 import { SmsCode } from '../../components/sms-code/sms-code';
-import { SmsCodeField } from '../../components/sms-code/sms-code-field';
+import { SmsCodeField, SmsPhoneField } from '../../components/sms-code/sms-fields';
 import { SMS_FORM_IMPORTS, SmsFormPage } from '../../components/sms-code/sms-form-page';
 import { UserInfo, UserInfoProvider } from '../../providers/user-info/user-info';
 import { couponNotice } from './coupon-notice';
@@ -20,7 +20,7 @@ interface RegisterForm {
 /** New member by SMS code; then the login with the typed password, the coupon notice and the tab shell. */
 @Component({
   selector: 'page-register',
-  imports: [...SMS_FORM_IMPORTS, IonButton, IonIcon, SmsCodeField],
+  imports: [...SMS_FORM_IMPORTS, IonButton, IonIcon, SmsPhoneField, SmsCodeField],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './register.html',
   styleUrl: '../../components/sms-code/sms-form.scss',
