@@ -46,9 +46,13 @@ async function openFromHome(page: Page, address = ''): Promise<void> {
 const setPay = (page: Page, settings: SimPaySettings) => page.evaluate((s) => window.__sim!.pay.set(s), settings);
 
 const tick = (page: Page) => topUp(page).locator('ion-checkbox').click();
-const quick = (page: Page) => topUp(page).locator('.quick-amount').click();
 const typeAmount = (page: Page, amount: string) => topUp(page).locator('ion-input.amount-input input').fill(amount);
 const amountShown = (page: Page) => topUp(page).locator('ion-input.amount-input input').inputValue();
+/** Taps the quick amount and waits until the field shows it, as a member sees it before typing. */
+async function quick(page: Page): Promise<void> {
+  await topUp(page).locator('.quick-amount').click();
+  await expect.poll(() => amountShown(page)).toBe('100');
+}
 const choose = (page: Page, label: string) => topUp(page).locator('ion-item.channel', { hasText: label }).click();
 const chosen = (page: Page) =>
   topUp(page)
