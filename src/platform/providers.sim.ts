@@ -1,11 +1,19 @@
-import { EnvironmentProviders, Injector, Provider, inject, provideEnvironmentInitializer } from '@angular/core';
+import {
+  EnvironmentProviders,
+  InjectionToken,
+  Injector,
+  Provider,
+  inject,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 import { APP_SETTINGS } from '../app/settings';
 import { NavService } from '../providers/nav/nav';
 import { whenIdle } from '../providers/units/idle';
 import { APP_EXIT } from './app-exit/app-exit';
 import { SimulatedAppExit } from './app-exit/simulated-app-exit';
 import { BLE_CENTRAL } from './ble/ble-central';
-import { SimulatedBleCentral } from './ble/simulated-ble-central';
+import { LazyBleCentral } from './ble/lazy-ble-central';
+import type { SimulatedBleCentral } from './ble/simulated-ble-central';
 import { DEVICE_INFO } from './device/device';
 import { SimulatedDeviceInfo } from './device/simulated-device';
 import { GEOLOCATION } from './geolocation/geolocation';
@@ -18,12 +26,14 @@ import { MAP_SERVICE } from './map/map-service';
 import { SimulatedMapService } from './map/simulated-map-service';
 import { NETWORK_INFO } from './network/network';
 import { SimulatedNetworkInfo } from './network/simulated-network';
-import { installSimControl } from './sim/sim-control';
 import { SIM_SETTINGS } from './sim/sim-settings';
 import { SPLASH_SCREEN } from './splash-screen/splash-screen';
 import { SimulatedSplashScreen } from './splash-screen/simulated-splash-screen';
 import { STATUS_BAR } from './status-bar/status-bar';
 import { SimulatedStatusBar } from './status-bar/simulated-status-bar';
+
+/** The simulated units' central, built when its code has loaded. */
+const SIMULATED_BLE_CENTRAL = new InjectionToken<Promise<SimulatedBleCentral>>('SimulatedBleCentral');
 
 /** The browser build: a simulated phone, driven through window.__sim. */
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
@@ -43,23 +53,37 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: GEOLOCATION, useExisting: SimulatedGeolocation },
   { provide: MAP_SERVICE, useExisting: SimulatedMapService },
   {
-    provide: SimulatedBleCentral,
-    useFactory: () =>
-      new SimulatedBleCentral({ platform: inject(SIM_SETTINGS).platform, appCheck: inject(APP_SETTINGS).bleAppCheck }),
+    provide: SIMULATED_BLE_CENTRAL,
+    useFactory: () => {
+      const options = { platform: inject(SIM_SETTINGS).platform, appCheck: inject(APP_SETTINGS).bleAppCheck };
+      return import('./ble/simulated-ble-central').then((m) => new m.SimulatedBleCentral(options));
+    },
   },
-  { provide: BLE_CENTRAL, useExisting: SimulatedBleCentral },
+  {
+    provide: BLE_CENTRAL,
+    useFactory: () => {
+      const central = inject(SIMULATED_BLE_CENTRAL);
+      return new LazyBleCentral(() => central);
+    },
+  },
   // window.__sim appears once the units are loaded, so that a test finds them at once. The app
-  // does not wait for it: the seed and the service table load once the first page has shown, so
-  // that they do not delay it.
+  // does not wait for it: the simulated units, their seed, the test control and its service table
+  // load once the first page has shown, so that they do not delay it.
   provideEnvironmentInitializer(() => {
     const injector = inject(Injector);
     void injector
       .get(NavService)
       .firstPageShown()
       .then(() => whenIdle())
-      .then(() => Promise.all([injector.get(SimulatedBleCentral).ready(), import('../app/shared-services')]))
-      .then(([, { SHARED_SERVICES, ON_DEMAND_SERVICES }]) =>
-        installSimControl(injector, SHARED_SERVICES, ON_DEMAND_SERVICES),
+      .then(() =>
+        Promise.all([
+          injector.get(SIMULATED_BLE_CENTRAL).then((central) => central.ready().then(() => central)),
+          import('../app/shared-services'),
+          import('./sim/sim-control'),
+        ]),
+      )
+      .then(([central, { SHARED_SERVICES, ON_DEMAND_SERVICES }, { installSimControl }]) =>
+        installSimControl(injector, central, SHARED_SERVICES, ON_DEMAND_SERVICES),
       );
   }),
 ];

@@ -1,6 +1,6 @@
 import { Injector, ProviderToken, Type } from '@angular/core';
 import { SimulatedAppExit } from '../app-exit/simulated-app-exit';
-import { SimBleControl, SimulatedBleCentral } from '../ble/simulated-ble-central';
+import type { SimBleControl, SimulatedBleCentral } from '../ble/simulated-ble-central';
 import { simBrowserControl } from '../browser/simulated-browser-control';
 import { simPayControl } from '../pay/simulated-pay-control';
 import { SimPosition, SimulatedGeolocation } from '../geolocation/simulated-geolocation';
@@ -68,6 +68,7 @@ declare global {
 
 export function installSimControl(
   injector: Injector,
+  central: SimulatedBleCentral,
   services: Record<string, Type<unknown>>,
   onDemand: Record<string, () => Promise<Type<unknown>>>,
 ): void {
@@ -75,7 +76,7 @@ export function installSimControl(
   const keyboard = injector.get(SimulatedKeyboard);
   const exit = injector.get(SimulatedAppExit);
   const splash = injector.get(SimulatedSplashScreen);
-  const ble = injector.get(SimulatedBleCentral).control;
+  const ble = central.control;
   // simulated facilities of the services that load at first use come with those services' chunks
   const loaded =
     <T>(load: () => Promise<ProviderToken<T>>) =>
