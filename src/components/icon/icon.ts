@@ -1,15 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-// What ion-icon's stylesheet gives the classes of its SVGs; an SVG drawn as an image sees no page styles
-const ICON_STYLE =
-  '<style>.ionicon{stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-
-/** The CSS image of an SVG data URL (as `ionicons/icons` exports them), its strokes drawn as ion-icon draws them. */
-function iconMask(src: string): string {
-  const svg = src.slice(src.indexOf(',') + 1);
-  const body = svg.indexOf('>', svg.indexOf('<svg')) + 1;
-  const styled = svg.slice(0, body) + ICON_STYLE + svg.slice(body);
-  return `url("data:image/svg+xml,${encodeURIComponent(styled)}")`;
+/** The CSS image of an SVG's markup. */
+function iconMask(svg: string): string {
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
 /**
@@ -37,7 +30,7 @@ function iconMask(src: string): string {
   `,
 })
 export class AppIcon {
-  /** The icon's SVG as a `data:image/svg+xml;utf8,` URL. */
+  /** The icon's SVG markup, as in ionicons' own files (dist/svg), imported with `{ loader: 'text' }`. */
   readonly src = input.required<string>();
 
   protected readonly mask = computed(() => iconMask(this.src()));

@@ -16,7 +16,13 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { home, homeOutline, location, locationOutline, person, personOutline } from 'ionicons/icons';
+// the icons' own files: importing them from ionicons' icon module would bring a chunk of every icon the app uses
+import homeOutline from 'ionicons-svg/home-outline.svg' with { loader: 'text' };
+import home from 'ionicons-svg/home.svg' with { loader: 'text' };
+import locationOutline from 'ionicons-svg/location-outline.svg' with { loader: 'text' };
+import location from 'ionicons-svg/location.svg' with { loader: 'text' };
+import personOutline from 'ionicons-svg/person-outline.svg' with { loader: 'text' };
+import person from 'ionicons-svg/person.svg' with { loader: 'text' };
 import { PageName } from '../../app/page-names';
 import { AppIcon } from '../../components/icon/icon';
 import { AppTabs } from '../../components/tabs/tabs';
@@ -28,7 +34,7 @@ interface TabSpec {
   id: string;
   title: string;
   root: PageName;
-  /** the icon's data URLs, filled while the tab is selected */
+  /** the icon's SVG markup, filled while the tab is selected */
   icon: string;
   selectedIcon: string;
 }
