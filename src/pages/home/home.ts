@@ -163,8 +163,27 @@ export class HomePage implements OnInit, OnDestroy {
   /** The carousel block's height, measured once when the page has first shown. */
   private carouselHeight?: number;
   private destroyed = false;
+  /**
+   * Settles two frames after the first show (after 500 ms at the latest): the first load's and the
+   * visits' requests wait for it, so that they do not hold back the page's first paint.
+   */
+  private shown!: () => void;
+  private readonly painted = new Promise<void>((resolve) => {
+    this.shown = resolve;
+    setTimeout(resolve, 500);
+  });
 
   ngOnInit(): void {
+    this.afterFirstShow(() => this.firstLoad());
+  }
+
+  /** Runs work once the page has first shown; works wait in the order they were handed in. */
+  private afterFirstShow(work: () => unknown): void {
+    void this.painted.then(work);
+  }
+
+  private firstLoad(): void {
+    if (this.destroyed) return;
     if (!this.network.isOfflineNetwork()) {
       void this.getMessage();
       this.getPoint();
@@ -190,13 +209,14 @@ export class HomePage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.getLocalBalance();
-    if (this.network.isOfflineNetwork()) void this.offlineVisit();
-    else void this.onlineVisit();
+    const offline = this.network.isOfflineNetwork();
+    this.afterFirstShow(() => (offline ? this.offlineVisit() : this.onlineVisit()));
   }
 
   ionViewDidEnter(): void {
     this.carouselHeight ??= this.carouselBlock().nativeElement.offsetHeight;
-    if (!this.network.isOfflineNetwork()) void this.getNotice();
+    requestAnimationFrame(() => requestAnimationFrame(() => this.shown()));
+    if (!this.network.isOfflineNetwork()) this.afterFirstShow(() => this.getNotice());
   }
 
   /** The scroll watch: the tiles bar is pinned once the carousel block has scrolled away. */
