@@ -164,18 +164,23 @@ describe('the centre badge', () => {
   const badgeText = async (page: Page) =>
     (await centreBadge(page).count()) ? (await centreBadge(page).textContent())?.trim() : '';
 
-  test('shows a stored 5 within 3.5 s of the first load; 0, "0", -1, "x" and none show nothing', async ({ page }) => {
-    await loginAsDemoMember(page, server);
-    // the home tab writes the member's unread count first
-    await expect.poll(() => readNoticeNum(page)).toBeDefined();
-    await saveNoticeNum(page, 5);
-    await openCenter(page);
-    await expect.poll(() => badgeText(page), FIRST_BADGE).toBe('5');
-    for (const value of [0, '0', -1, 'x', undefined]) {
-      await saveNoticeNum(page, value);
-      await expect.poll(() => badgeText(page), FIRST_BADGE).toBe('');
+  // eleven waits on the centre's 3 s timer take most of the default minute on a busy machine
+  test(
+    'shows a stored 5 within 3.5 s of the first load; 0, "0", -1, "x" and none show nothing',
+    { timeout: 120_000 },
+    async ({ page }) => {
+      await loginAsDemoMember(page, server);
+      // the home tab writes the member's unread count first
+      await expect.poll(() => readNoticeNum(page)).toBeDefined();
       await saveNoticeNum(page, 5);
+      await openCenter(page);
       await expect.poll(() => badgeText(page), FIRST_BADGE).toBe('5');
-    }
-  });
+      for (const value of [0, '0', -1, 'x', undefined]) {
+        await saveNoticeNum(page, value);
+        await expect.poll(() => badgeText(page), FIRST_BADGE).toBe('');
+        await saveNoticeNum(page, 5);
+        await expect.poll(() => badgeText(page), FIRST_BADGE).toBe('5');
+      }
+    },
+  );
 });
