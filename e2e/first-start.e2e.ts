@@ -8,7 +8,7 @@ import {
   openApp,
   settled,
   shownPage,
-  splashHiddenAfter,
+  splashHiddenAt,
   test,
   versionNotes,
 } from './support/app';
@@ -42,9 +42,10 @@ describe('the first start after installation', () => {
 
   test('shows the login page and, once, the notes of the installed version', async ({ page }) => {
     await openApp(page, '', server.baseUrl);
-    const hiddenAfter = await splashHiddenAfter(page);
-    expect(hiddenAfter).toBeGreaterThan(800);
-    expect(hiddenAfter).toBeLessThan(2500);
+    // a second after the first page was chosen, which is itself a moment after the navigation
+    const hiddenAt = await splashHiddenAt(page);
+    expect(hiddenAt).toBeGreaterThan(1000);
+    expect(hiddenAt).toBeLessThan(3500);
 
     const notes = versionNotes(page);
     await notes.locator('.dialog-title', { hasText: '版本[V1.0.0]更新内容' }).waitFor();

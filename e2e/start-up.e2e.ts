@@ -1,12 +1,13 @@
 import { describe, expect } from 'vitest';
-import { hash, openApp, shownPage, shownPageName, splashHiddenAfter, test } from './support/app';
+import { hash, openApp, shownPage, shownPageName, splashHiddenAt, test } from './support/app';
 
 describe('start-up', () => {
   test('hides the splash about 1000 ms after start', async ({ page }) => {
     await openApp(page);
-    const hiddenAfter = await splashHiddenAfter(page);
-    expect(hiddenAfter).toBeGreaterThan(800);
-    expect(hiddenAfter).toBeLessThan(2500);
+    // a second after the first page was chosen, which is itself a moment after the navigation
+    const hiddenAt = await splashHiddenAt(page);
+    expect(hiddenAt).toBeGreaterThan(1000);
+    expect(hiddenAt).toBeLessThan(3500);
   });
 
   test.for(['#/center', '#/home', '#/node-list'])(

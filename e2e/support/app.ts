@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { test as base, expect, inject } from 'vitest';
+import { test as base, inject } from 'vitest';
 import type { SimControl } from '../../src/platform/sim/sim-control';
 import type { NavService } from '../../src/providers/nav/nav';
 import { launchBrowser, newPhoneContext } from './browser';
@@ -93,16 +93,20 @@ export async function letPressSettle(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
 
-/** How long after the first look at the page the splash screen was hidden, in ms; it must be up at that look. */
-export async function splashHiddenAfter(page: Page): Promise<number> {
-  const start = await page.evaluate(() => ({ hidden: window.__sim!.splashHidden, at: performance.now() }));
-  expect(start.hidden).toBe(false);
-  const hiddenAt = await page.evaluate(
+/**
+ * When the splash screen went, in ms since the page's navigation began. The simulated splash marks
+ * that moment, since the test control itself loads only after it.
+ */
+export async function splashHiddenAt(page: Page): Promise<number> {
+  return page.evaluate(
     () =>
       new Promise<number>((done) => {
-        const check = () => (window.__sim!.splashHidden ? done(performance.now()) : requestAnimationFrame(check));
+        const check = () => {
+          const [mark] = performance.getEntriesByName('splash-hidden');
+          if (mark) done(mark.startTime);
+          else requestAnimationFrame(check);
+        };
         check();
       }),
   );
-  return hiddenAt - start.at;
 }
