@@ -28,7 +28,8 @@ const STARTS = STARTS_ALL.filter((s) => !process.env.BENCH_ONLY || s.name === pr
 
 /**
  * Leaves the phone as a member's after an earlier start: the first start has stored the version
- * notes, then the member of a real login reply is saved, as the browser tests do.
+ * notes, then the member of a real login reply is saved, as the browser tests do, and one start
+ * logs that member on, so that the phone last showed the tab shell.
  */
 async function storeMember(page, baseUrl) {
   await page.goto(baseUrl);
@@ -44,6 +45,11 @@ async function storeMember(page, baseUrl) {
     return window.__sim.app.get('UserDataService').save({ ...reply.data, password: member.password });
   }, DEMO_MEMBER);
   if (!saved) throw new Error('The demo member could not be stored');
+  await page.goto(baseUrl);
+  await page.waitForFunction(
+    async () => window.__sim !== undefined && (await window.__sim.app.get('NavService').rootTopName()) === 'TabsPage',
+    { polling: 100, timeout: 30_000 },
+  );
   await page.goto('about:blank');
 }
 

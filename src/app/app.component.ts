@@ -16,11 +16,10 @@ import { NetworkInformationProvider } from '../providers/network-information/net
 import { UserDataService } from '../providers/service/user-data';
 import { UserInfo, UserInfoProvider } from '../providers/user-info/user-info';
 import { PageName } from './page-names';
+import { START_PAGES } from './start-pages';
 
 const SPLASH_DELAY_MS = 1000;
 const EXIT_WINDOW_MS = 2000;
-/** The home tab's largest picture: fetched with the tab shell's chunks, it shows with the tab's first paint. */
-const HOME_BANNER = 'assets/imgs/banner.webp';
 
 /** The root component: owns the root stack, the start-up order and the back-key rules. */
 @Component({
@@ -85,9 +84,11 @@ export class MyApp implements OnInit {
       return;
     }
     if (first.isAutomaticLogon === false) return this.chooseRoot('LoginPage');
-    // the tab shell, opening on the home tab, loads while the member is logged on
-    this.nav.preload('TabsPage', 'HomePage');
-    this.preloadPicture(HOME_BANNER);
+    // the tab shell, opening on the home tab, loads while the member is logged on (index.html has
+    // asked for it already when the last start ended on it)
+    const tabs = START_PAGES['TabsPage'];
+    this.nav.preload(...tabs.pages);
+    tabs.pictures.forEach((picture) => this.preloadPicture(picture));
     if (this.network.isOfflineNetwork()) {
       const [again] = await this.storedMembers();
       this.userInfo.setuserInfo(again ?? first);
@@ -160,6 +161,7 @@ export class MyApp implements OnInit {
   }
 
   private preloadPicture(href: string): void {
+    if (this.document.head.querySelector(`link[rel="preload"][href="${href}"]`)) return;
     const link = Object.assign(this.document.createElement('link'), { rel: 'preload', as: 'image', href });
     link.setAttribute('fetchpriority', 'high');
     this.document.head.append(link);

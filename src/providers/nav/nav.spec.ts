@@ -182,6 +182,29 @@ describe('NavService', () => {
     });
   });
 
+  describe('the page the next start opens on', () => {
+    afterEach(() => localStorage.removeItem('vornel.startPage'));
+
+    it("is the root stack's top page, when a start can open on it", async () => {
+      configure(testRegistry({ LoginPage: FirstTestPage, TabsPage: SecondTestPage, RegisterPage: ThirdTestPage }));
+      const fixture = TestBed.createComponent(NavHost);
+      await fixture.whenStable();
+      const nav = TestBed.inject(NavService);
+      nav.attachRoot(fixture.componentInstance.nav().nativeElement);
+      const remembered = () => localStorage.getItem('vornel.startPage');
+
+      await nav.setRoot('LoginPage');
+      await expect.poll(remembered).toBe('LoginPage');
+      await nav.push('RegisterPage');
+      await nav.pop();
+      await nav.push('TabsPage');
+      await expect.poll(remembered).toBe('TabsPage');
+      await nav.push('RegisterPage');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(remembered()).toBe('TabsPage');
+    });
+  });
+
   describe('routeOnlyPageOfAddress', () => {
     const withoutNodesList = testRegistry({ HelpPage: SecondTestPage });
     it.each([

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, Type, inject } from '@angular/core';
 import { PageName, ROUTE_ONLY_PAGES, pageOfHash, pageSegment } from '../../app/page-names';
 import { PAGE_REGISTRY } from '../../app/pages';
+import { rememberStartPage } from '../../app/start-pages';
 
 /** Navigation parameters: one plain object, handed to the page by reference. */
 export type PageParams = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -39,10 +40,12 @@ export class NavService {
   private readonly firstRoot = new Promise<void>((resolve) => (this.firstRootSettled = resolve));
   private readonly rootReplaced = new Set<(name: string) => void>();
   private readonly writeHash = () => void this.updateHash();
+  private readonly noteRootTop = () => void this.rememberRootTop();
 
   attachRoot(nav: HTMLIonNavElement): void {
     this.rootNav = nav;
     this.watch(nav);
+    nav.addEventListener('ionNavDidChange', this.noteRootTop);
   }
 
   attachTabs(tabs: TabsHost): void {
@@ -190,6 +193,12 @@ export class NavService {
     const { location, defaultView } = this.document;
     const address = `${location.pathname}${location.search}#/${pageSegment(name)}`;
     defaultView?.history.replaceState(defaultView.history.state, '', address);
+  }
+
+  /** The next start is likely to open where the root stack is now: index.html fetches that page first. */
+  private async rememberRootTop(): Promise<void> {
+    const name = await this.rootTopName();
+    if (name) rememberStartPage(this.document.defaultView?.localStorage, name);
   }
 
   private async topName(nav: HTMLIonNavElement): Promise<string | undefined> {
