@@ -7,7 +7,6 @@ import {
   provideEnvironmentInitializer,
 } from '@angular/core';
 import { APP_SETTINGS } from '../app/settings';
-import { NavService } from '../providers/nav/nav';
 import { whenIdle } from '../providers/units/idle';
 import { APP_EXIT } from './app-exit/app-exit';
 import { SimulatedAppExit } from './app-exit/simulated-app-exit';
@@ -68,13 +67,13 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   },
   // window.__sim appears once the units are loaded, so that a test finds them at once. The app
   // does not wait for it: the simulated units, their seed, the test control and its service table
-  // load once the first page has shown, so that they do not delay it.
+  // load once the splash has gone, a second after the first page was chosen, so that they do not
+  // delay that page.
   provideEnvironmentInitializer(() => {
     const injector = inject(Injector);
     void injector
-      .get(NavService)
-      .firstPageShown()
-      .then(() => whenIdle())
+      .get(SimulatedSplashScreen)
+      .whenHidden.then(() => whenIdle())
       .then(() =>
         Promise.all([
           injector.get(SIMULATED_BLE_CENTRAL).then((central) => central.ready().then(() => central)),

@@ -150,38 +150,6 @@ describe('NavService', () => {
     });
   });
 
-  describe('firstPageShown', () => {
-    async function startNav(registry: PageRegistry): Promise<{ nav: NavService; shown: () => boolean }> {
-      configure(registry);
-      const fixture = TestBed.createComponent(NavHost);
-      await fixture.whenStable();
-      const nav = TestBed.inject(NavService);
-      nav.attachRoot(fixture.componentInstance.nav().nativeElement);
-      let shown = false;
-      void nav.firstPageShown().then(() => (shown = true));
-      return { nav, shown: () => shown };
-    }
-
-    it('waits for the first root page, not for its chunk alone', async () => {
-      let loaded!: (page: typeof FirstTestPage) => void;
-      const { nav, shown } = await startNav({ AboutUsPage: () => new Promise((resolve) => (loaded = resolve)) });
-      const done = nav.setRoot('AboutUsPage');
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(shown()).toBe(false);
-      loaded(FirstTestPage);
-      await done;
-      await Promise.resolve();
-      expect([shown(), await nav.shownPageName()]).toEqual([true, 'AboutUsPage']);
-    });
-
-    it('settles when the first root page cannot load', async () => {
-      const { nav, shown } = await startNav({ AboutUsPage: () => Promise.reject(new Error('offline')) });
-      await expect(nav.setRoot('AboutUsPage')).rejects.toThrow('offline');
-      await Promise.resolve();
-      expect(shown()).toBe(true);
-    });
-  });
-
   describe('the page the next start opens on', () => {
     afterEach(() => localStorage.removeItem('vornel.startPage'));
 

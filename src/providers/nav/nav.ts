@@ -36,8 +36,6 @@ export class NavService {
   private tabs?: TabsHost;
   /** Counts the times the root stack was replaced; a session started under one count ends with it. */
   private generation = 0;
-  private firstRootSettled!: () => void;
-  private readonly firstRoot = new Promise<void>((resolve) => (this.firstRootSettled = resolve));
   private readonly rootReplaced = new Set<(name: string) => void>();
   private readonly writeHash = () => void this.updateHash();
   private readonly noteRootTop = () => void this.rememberRootTop();
@@ -101,17 +99,8 @@ export class NavService {
     if (!this.registry[name]) throw new Error(`No page named ${name}`);
     this.generation++;
     this.rootReplaced.forEach((listener) => listener(name));
-    try {
-      const component = await this.load(name);
-      return await this.root().setRoot(component, { params });
-    } finally {
-      this.firstRootSettled();
-    }
-  }
-
-  /** Resolves once the first root page has been shown, or has failed to be. */
-  firstPageShown(): Promise<void> {
-    return this.firstRoot;
+    const component = await this.load(name);
+    return this.root().setRoot(component, { params });
   }
 
   rootGeneration(): number {
