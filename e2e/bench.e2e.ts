@@ -251,6 +251,8 @@ describe('the BLE test bench', () => {
     await expect.poll(() => alerts(page)).toEqual([{ title: '提示', message: '' }]);
     await closeAll(page);
     await tap(page, '写入0030');
+    // the write's own alert, with the frame it sent, comes first
+    await expect.poll(async () => (await alertsTitled(page, '提示')).length).toBe(1);
     await closeAll(page);
     await page.waitForTimeout(300);
     expect(await alertsTitled(page, '监听提示1')).toEqual([]);
