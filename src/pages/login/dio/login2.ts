@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnDestroy, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_SETTINGS } from '../../../app/settings';
 import { BLE_CENTRAL, Connection, ScanReport } from '../../../platform/ble/ble-central';
 import { GATT } from '../../../providers/ble/frames';
@@ -44,7 +42,7 @@ interface Listening {
  */
 @Component({
   selector: 'page-login2',
-  imports: [IonHeader, IonToolbar, IonContent, IonButton],
+  imports: [IonContent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login2.html',
   styleUrl: './login2.scss',
