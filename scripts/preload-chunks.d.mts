@@ -8,8 +8,6 @@ export type StartEntries = Record<string, { chunks: string[]; pictures: string[]
 export function staticImports(code: string): string[];
 export function importTrees(files: Record<string, string>, initial: Set<string>): Map<string, string[]>;
 export function withPreloads(code: string, trees: Map<string, string[]>): string;
-export function pageChunk(code: string, page: string): string | undefined;
-export function exportingChunks(files: Record<string, string>, name: string): string[];
 export function startEntries(
   files: Record<string, string>,
   initial: Set<string>,

@@ -48,13 +48,13 @@ export function withPreloads(code, trees) {
 }
 
 /** The chunk that a page loader of the registry imports: `Name:()=>import("./chunk.js")`. */
-export function pageChunk(code, page) {
+function pageChunk(code, page) {
   const loader = new RegExp(`\\b${page}:\\(\\)=>import\\(\\s*(["'\`])\\.\\/([\\w.-]+\\.js)\\1\\s*\\)`);
   return code.match(loader)?.[2];
 }
 
 /** The chunks that export the name (as the target of a dynamic import keeps its export names). */
-export function exportingChunks(files, name) {
+function exportingChunks(files, name) {
   const exported = new RegExp(`\\bexport\\s*\\{[^}]*?(?:\\bas\\s+|[{,]\\s*)${name}\\s*[,}]`);
   return Object.keys(files).filter((file) => exported.test(files[file]));
 }

@@ -14,7 +14,7 @@ export interface StartPage {
  */
 export const START_PAGES = startPages.pages as Record<string, StartPage>;
 
-export function isStartPage(name: string | undefined): name is keyof typeof startPages.pages {
+function isStartPage(name: string | undefined): name is keyof typeof startPages.pages {
   return name !== undefined && Object.hasOwn(START_PAGES, name);
 }
 
